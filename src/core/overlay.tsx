@@ -1,0 +1,104 @@
+import { SpinLoading, Toast } from 'antd-mobile';
+import { type CSSProperties, useSyncExternalStore } from 'react';
+
+// Above antd-mobile's dialogs and popups (1000), so a request started from a dialog blocks it too;
+// toasts go above the mask so an error is readable while it is still up.
+const LOADING_Z = 1001;
+const TOAST_Z = 1010;
+
+export const toast = {
+  show(text: string, durationMs = 2000): void {
+    Toast.show({ content: text, duration: durationMs, maskStyle: { '--z-index': String(TOAST_Z) } as CSSProperties });
+  },
+  clear(): void {
+    Toast.clear();
+  },
+};
+
+interface LoadingState {
+  visible: boolean;
+  text: string;
+}
+
+let state: LoadingState = { visible: false, text: '' };
+const listeners = new Set<() => void>();
+
+function set(next: LoadingState): void {
+  state = next;
+  for (const l of [...listeners]) l();
+}
+
+/** One overlay for the whole app; a second show only changes its text. */
+export const loading = {
+  show(text = '加载中...'): void {
+    set({ visible: true, text });
+  },
+  dismiss(): void {
+    if (state.visible) set({ visible: false, text: '' });
+  },
+  get visible(): boolean {
+    return state.visible;
+  },
+};
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+const snapshot = () => state;
+
+const maskStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: LOADING_Z,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'transparent',
+  touchAction: 'none',
+};
+
+const boxStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 10,
+  minWidth: 88,
+  maxWidth: 204,
+  padding: 18,
+  boxSizing: 'border-box',
+  borderRadius: 8,
+  background: 'rgba(0, 0, 0, 0.78)',
+  color: '#fff',
+  fontSize: 14,
+  lineHeight: 1.4,
+  textAlign: 'center',
+  wordBreak: 'break-all',
+};
+
+const swallow = (e: { stopPropagation(): void; preventDefault(): void }) => {
+  e.stopPropagation();
+  e.preventDefault();
+};
+
+/** The loading mask: while shown it takes every tap; a tap does not close it. */
+export function OverlayHost(): JSX.Element | null {
+  const s = useSyncExternalStore(subscribe, snapshot, snapshot);
+  if (!s.visible) return null;
+  return (
+    <div
+      role="alert"
+      aria-busy="true"
+      data-testid="loading-mask"
+      style={maskStyle}
+      onClick={swallow}
+      onTouchStart={(e) => e.stopPropagation()}
+      onPointerDown={(e) => e.stopPropagation()}
+    >
+      <div style={boxStyle}>
+        <SpinLoading color="white" style={{ '--size': '32px' } as CSSProperties} />
+        {s.text !== '' && <span>{s.text}</span>}
+      </div>
+    </div>
+  );
+}

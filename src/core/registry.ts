@@ -1,0 +1,117 @@
+export type Type<T> = abstract new (...args: any[]) => T;
+
+export class RegistryError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RegistryError';
+  }
+}
+
+/** Called by the registry after closing an instance, whatever its subclass did in onClose. */
+export const DISPOSE: unique symbol = Symbol('dispose');
+
+interface Lifecycle {
+  onInit?(): void;
+  onClose?(): void;
+  [DISPOSE]?(): void;
+}
+
+interface Entry {
+  instance?: unknown;
+  factory?: () => unknown;
+  building?: boolean;
+  // null: registered without an owner, so it lives for the whole run.
+  owners: Set<string> | null;
+}
+
+function init(instance: unknown): void {
+  const l = instance as Lifecycle | null;
+  if (l && typeof l.onInit === 'function') l.onInit();
+}
+
+function close(instance: unknown): void {
+  const l = instance as Lifecycle | null;
+  if (!l || typeof l !== 'object') return;
+  try {
+    if (typeof l.onClose === 'function') l.onClose();
+  } finally {
+    if (typeof l[DISPOSE] === 'function') l[DISPOSE]();
+  }
+}
+
+function nameOf(type: Type<unknown>): string {
+  return type.name || 'anonymous class';
+}
+
+export class Registry {
+  private readonly entries = new Map<Type<unknown>, Entry>();
+
+  put<T>(type: Type<T>, instance: T, opts?: { owner?: string }): T {
+    const existing = this.entries.get(type);
+    if (existing && !existing.factory && existing.instance === instance) {
+      existing.owners = opts?.owner ? new Set([opts.owner]) : null;
+      return instance;
+    }
+    this.delete(type);
+    this.entries.set(type, { instance, owners: opts?.owner ? new Set([opts.owner]) : null });
+    init(instance);
+    return instance;
+  }
+
+  lazyPut<T>(type: Type<T>, factory: () => T, opts?: { owner?: string }): void {
+    const existing = this.entries.get(type);
+    if (existing) {
+      // A second route relying on the same entry keeps it alive until both are gone.
+      if (!opts?.owner) existing.owners = null;
+      else existing.owners?.add(opts.owner);
+      return;
+    }
+    this.entries.set(type, { factory, owners: opts?.owner ? new Set([opts.owner]) : null });
+  }
+
+  find<T>(type: Type<T>): T {
+    const entry = this.entries.get(type);
+    if (!entry) throw new RegistryError(`${nameOf(type)} is not registered`);
+    if (entry.factory) {
+      if (entry.building) throw new RegistryError(`${nameOf(type)} depends on itself`);
+      entry.building = true;
+      try {
+        entry.instance = entry.factory();
+      } finally {
+        entry.building = false;
+      }
+      entry.factory = undefined;
+      init(entry.instance);
+    }
+    return entry.instance as T;
+  }
+
+  tryFind<T>(type: Type<T>): T | undefined {
+    return this.entries.has(type) ? this.find(type) : undefined;
+  }
+
+  isRegistered<T>(type: Type<T>): boolean {
+    return this.entries.has(type);
+  }
+
+  delete<T>(type: Type<T>): boolean {
+    const entry = this.entries.get(type);
+    if (!entry) return false;
+    this.entries.delete(type);
+    if (!entry.factory) close(entry.instance);
+    return true;
+  }
+
+  releaseOwner(owner: string): void {
+    for (const [type, entry] of [...this.entries]) {
+      if (!entry.owners?.delete(owner)) continue;
+      if (entry.owners.size === 0) this.delete(type);
+    }
+  }
+
+  reset(): void {
+    for (const type of [...this.entries.keys()].reverse()) this.delete(type);
+  }
+}
+
+export const registry = new Registry();
