@@ -1,3 +1,14 @@
 // Shared by every unit and component test. Component tests opt into jsdom with a
 // `// @vitest-environment jsdom` line at the top of the file.
 import '@testing-library/jest-dom/vitest';
+import { afterEach } from 'vitest';
+
+if (typeof window !== 'undefined') {
+  const { cleanup } = await import('@testing-library/react');
+  afterEach(() => cleanup());
+  // jsdom lacks pointer capture, which antd-mobile's Popup and our drags call on every press.
+  const proto = window.HTMLElement.prototype as any;
+  proto.setPointerCapture ??= () => {};
+  proto.releasePointerCapture ??= () => {};
+  proto.hasPointerCapture ??= () => false;
+}

@@ -1,0 +1,145 @@
+import { MyLogUtil } from '../../../core/log';
+import { type LevelTab, RegionNode, type RegionSection } from './RegionNode';
+import type { RegionPickerListener } from './RegionPickerListener';
+import { sortCity } from './sortCity';
+
+export const UNCHOSEN_TITLE = '请选择';
+
+/**
+ * The city sheet's state, kept apart from the view so the picking rules run without a DOM.
+ * The view subscribes and repaints on every change; `close` is how the state asks its sheet to go.
+ */
+export class CustomerCityPickerState {
+  currentLevel = 0;
+  readonly sections = new Map<number, RegionSection[]>();
+  tabs: LevelTab[] = [];
+  chosen: RegionNode[] = [];
+  /** The level whose load is in flight; entry taps wait for it. */
+  loadingLevel: number | null = null;
+  /** Levels whose load failed; their page offers a retry. */
+  readonly failedLevels = new Set<number>();
+  finished = false;
+
+  private disposed = false;
+  // Bumped whenever a pending load stops mattering, so its late answer is dropped.
+  private generation = 0;
+  private version = 0;
+  private readonly subscribers = new Set<() => void>();
+
+  constructor(
+    private readonly listener: RegionPickerListener,
+    private readonly close: () => void,
+  ) {}
+
+  /** The page (and selected tab) on show: the current level, or the last loaded one while the next loads. */
+  get page(): number {
+    return Math.max(0, Math.min(this.currentLevel, this.tabs.length - 1));
+  }
+
+  get isLoading(): boolean {
+    return this.loadingLevel !== null;
+  }
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.subscribers.add(fn);
+    return () => this.subscribers.delete(fn);
+  };
+
+  getVersion = (): number => this.version;
+
+  open(): void {
+    void this.load(0, '');
+  }
+
+  onItemClick(name: string, code: string): void {
+    if (this.disposed || this.finished || this.isLoading) return;
+    const b = this.currentLevel;
+    this.currentLevel = b + 1;
+    if (this.chosen.length >= b + 1) {
+      this.chosen = this.chosen.slice(0, b);
+      this.tabs = this.tabs.slice(0, b + 1);
+      for (const level of [...this.sections.keys()]) if (level > b) this.sections.delete(level);
+      for (const level of [...this.failedLevels]) if (level > b) this.failedLevels.delete(level);
+    }
+    this.chosen = [...this.chosen.slice(0, b), new RegionNode(name, code), ...this.chosen.slice(b)];
+    this.tabs = this.tabs.map((t, i) => (i === b ? { ...t, title: name } : t));
+    this.changed();
+    void this.load(b + 1, code);
+  }
+
+  /** A tab tap or a page swipe. A load still in flight for a deeper level is abandoned. */
+  selectTab(index: number): void {
+    if (this.disposed || this.finished || index < 0 || index >= this.tabs.length) return;
+    if (this.isLoading) {
+      this.generation++;
+      this.loadingLevel = null;
+    }
+    this.currentLevel = index;
+    this.changed();
+  }
+
+  /** Loads a failed level again. */
+  retry(level: number): void {
+    if (this.disposed || this.finished || this.isLoading || !this.failedLevels.has(level)) return;
+    this.currentLevel = level;
+    void this.load(level, level === 0 ? '' : (this.chosen[level - 1]?.code ?? ''));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.generation++;
+    this.subscribers.clear();
+  }
+
+  private async load(level: number, code: string): Promise<void> {
+    const gen = ++this.generation;
+    this.loadingLevel = level;
+    this.failedLevels.delete(level);
+    this.changed();
+    let sections: RegionSection[];
+    try {
+      const nodes = await this.listener.onDataLoad(level, code);
+      if (!Array.isArray(nodes)) throw new TypeError('region level is not a list');
+      sections = sortCity(nodes);
+    } catch (e) {
+      if (gen !== this.generation || this.disposed) return;
+      MyLogUtil.e('region level ' + level + ' failed to load: ' + String(e));
+      this.loadingLevel = null;
+      this.failedLevels.add(level);
+      this.sections.delete(level);
+      this.showLevel(level);
+      return;
+    }
+    if (gen !== this.generation || this.disposed) return;
+    this.loadingLevel = null;
+    if (sections.length === 0) {
+      this.finish();
+      return;
+    }
+    this.sections.set(level, sections);
+    this.showLevel(level);
+  }
+
+  private showLevel(level: number): void {
+    if (!this.tabs.some((t) => t.level === level)) this.tabs = [...this.tabs, { level, title: UNCHOSEN_TITLE }];
+    this.currentLevel = level;
+    this.changed();
+  }
+
+  private finish(): void {
+    this.finished = true;
+    this.changed();
+    try {
+      this.listener.onFinish([...this.chosen]);
+    } catch (e) {
+      MyLogUtil.e('region picker onFinish failed: ' + String(e));
+    }
+    this.close();
+  }
+
+  private changed(): void {
+    if (this.disposed) return;
+    this.version++;
+    for (const fn of this.subscribers) fn();
+  }
+}
