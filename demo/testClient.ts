@@ -1,0 +1,56 @@
+// Requests shaped the way the app sends them (multipart forms, the token in form, query and
+// header), for the demo server's own tests.
+import { demoHosts } from '../src/app/config';
+
+export interface Reply {
+  status: number;
+  text: string;
+  body: any;
+}
+
+async function toReply(res: Response): Promise<Reply> {
+  const text = await res.text();
+  let body: unknown = null;
+  try {
+    body = text === '' ? null : JSON.parse(text);
+  } catch {
+    body = null;
+  }
+  return { status: res.status, text, body };
+}
+
+/** A form POST with the token in form, query and header, as the app's generic POST sends it. */
+export async function post(path: string, fields: Record<string, string> = {}, token?: string): Promise<Reply> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const url = new URL(demoHosts.api + path);
+  const headers: Record<string, string> = {};
+  if (token !== undefined) {
+    form.append('token', token);
+    url.searchParams.set('token', token);
+    headers.token = token;
+  }
+  return toReply(await fetch(url, { method: 'POST', body: form, headers }));
+}
+
+export async function get(path: string, query: Record<string, string> = {}, token?: string): Promise<Reply> {
+  const url = new URL(demoHosts.api + path);
+  for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
+  const headers: Record<string, string> = {};
+  if (token !== undefined) {
+    url.searchParams.set('token', token);
+    headers.token = token;
+  }
+  return toReply(await fetch(url, { headers }));
+}
+
+export async function smsLogin(phone: string, code: string): Promise<Reply> {
+  return get('/api/account/login/phone-login', { phone, verify_code: code, next_step: '' });
+}
+
+/** Signs in with the demo code and returns the access token. */
+export async function tokenFor(phone: string, code: string): Promise<string> {
+  const reply = await smsLogin(phone, code);
+  if (reply.status !== 200) throw new Error(`login of ${phone} failed: ${reply.text}`);
+  return reply.body.result.access_token as string;
+}
