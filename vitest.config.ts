@@ -10,5 +10,7 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
     testTimeout: 15000,
+    // antd-mobile's CommonJS build imports CSS, which node cannot load; inline it through Vite.
+    server: { deps: { inline: ['antd-mobile'] } },
   },
 });

@@ -1,4 +1,73 @@
+import type { CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Global } from './app/Global';
+import { config } from './app/config';
+import { MyLogUtil } from './core/log';
+import { NavHost, nav } from './core/nav';
+import { OverlayHost } from './core/overlay';
+import { platform } from './platform/current';
+import { AppColor } from './ui/AppColor';
+import { AppFrame } from './ui/AppFrame';
+import { MyTextStyle } from './ui/MyTextStyle';
+import { dp } from './ui/size';
 
-// Temporary first page until the start-up sequence lands.
-createRoot(document.getElementById('root')!).render(<div data-testid="app-root">Veloran</div>);
+const root = createRoot(document.getElementById('root')!);
+
+const centred: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: dp(12),
+  padding: dp(24),
+  textAlign: 'center',
+  background: AppColor.backgroundColor,
+};
+
+// Temporary first page, until the root app and its routes take over the start callback.
+function FirstPage(): JSX.Element {
+  return (
+    <div data-testid="first-page" style={centred}>
+      <div style={MyTextStyle.s24w700({ color: AppColor.redBtnBgColor })}>Veloran</div>
+    </div>
+  );
+}
+
+function StartupError(): JSX.Element {
+  return (
+    <AppFrame>
+      <div data-testid="startup-error" role="alert" style={centred}>
+        <div style={MyTextStyle.s18w500()}>无法读取本机数据</div>
+        <div style={MyTextStyle.s14w400({ color: AppColor.greyText })}>请关闭应用后重新打开</div>
+      </div>
+    </AppFrame>
+  );
+}
+
+function start(): void {
+  platform()
+    .textZoom.pinToDefault()
+    .catch((e: unknown) => MyLogUtil.e(e));
+  root.render(
+    <AppFrame>
+      <NavHost />
+      <OverlayHost />
+    </AppFrame>,
+  );
+  void nav.to(FirstPage, { name: '/first' });
+}
+
+async function main(): Promise<void> {
+  if (__DEMO__ && config.demo) {
+    try {
+      const { startDemoWorker } = await import('../demo/browser');
+      await startDemoWorker();
+    } catch (e) {
+      MyLogUtil.e('== demo backend not started ==', e);
+    }
+  }
+  await Global.init(start, { onStoreError: () => root.render(<StartupError />) });
+}
+
+void main();

@@ -1,0 +1,112 @@
+import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { config } from '../app/config';
+import { EnviromentConfig } from '../app/EnviromentConfig';
+import { toast } from '../core/overlay';
+import { Loading } from '../ui/Loading';
+import { type FormMap, type QueryMap, serializeQuery, splitPath, toFormData } from './encoding';
+import { logInterceptor, parseBody, requestInterceptor, responseInterceptor } from './interceptors';
+import { NetWork } from './NetWork';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The headers the builder set; axios adds its own, which the status rules must not count. */
+    callHeaders?: Record<string, string>;
+    /** The repeat after a token refresh; a 403 to it goes to the caller. */
+    repeated?: boolean;
+  }
+}
+
+export type { FormMap, QueryMap };
+
+/** One request as a builder describes it. */
+export interface CallRequest {
+  method: 'GET' | 'POST';
+  /** Relative to the API base URL; a query written into it is sent unless `query` replaces it. */
+  path: string;
+  query?: QueryMap;
+  /** Sent as a multipart form. */
+  form?: FormMap;
+  headers?: Record<string, string>;
+}
+
+export const TIME_OUT_TEXT = '请求超时,稍后重试';
+export const FAILED_TEXT = '请求失败,稍后重试';
+
+/** The one HTTP client of the API server, with its interceptors. */
+export class BaseApi {
+  readonly http: AxiosInstance = axios.create();
+  private configured = false;
+
+  constructor() {
+    this.onInit();
+  }
+
+  /** Runs once; the registry calls it again on registration, which changes nothing. */
+  onInit(): void {
+    if (this.configured) return;
+    this.configured = true;
+    EnviromentConfig.load();
+    const d = this.http.defaults;
+    d.baseURL = config.apiBaseUrl;
+    d.timeout = 30_000;
+    // 400, 401, 403 and 500 are replies the status rules handle, not errors.
+    d.validateStatus = () => true;
+    // Bodies are parsed here, losslessly; an unreadable one fails the request.
+    d.responseType = 'text';
+    d.transformResponse = [parseBody];
+    d.paramsSerializer = { serialize: serializeQuery };
+    // axios runs request interceptors last-added first; the overlay must show before the log entry.
+    this.http.interceptors.request.use(logInterceptor);
+    this.http.interceptors.request.use(requestInterceptor);
+    this.http.interceptors.response.use((reply) => responseInterceptor(reply, this));
+  }
+
+  send(req: CallRequest): Promise<AxiosResponse> {
+    const headers = { ...req.headers };
+    // A query map replaces the path's own query (axios would append to it).
+    const url = req.query ? splitPath(req.path).path : req.path;
+    return this.http.request({
+      method: req.method,
+      url,
+      params: req.query,
+      data: req.form && req.method !== 'GET' ? toFormData(req.form) : undefined,
+      headers,
+      callHeaders: headers,
+    });
+  }
+
+  /**
+   * The request once more with a fresh access token in the header and the query. The body goes as
+   * it was, so a form's own `token` field keeps the old value.
+   */
+  repeat(request: InternalAxiosRequestConfig, token: string): Promise<AxiosResponse> {
+    const { path, query } = splitPath(request.url ?? '');
+    const params = new URLSearchParams(query);
+    const given: unknown = request.params;
+    const entries = given instanceof URLSearchParams ? [...given] : Object.entries(given ?? {});
+    for (const [name, value] of entries) {
+      for (const item of Array.isArray(value) ? value : [value]) params.append(name, String(item));
+    }
+    params.set('token', token);
+    const headers = { ...request.callHeaders, token };
+    return this.http.request({
+      method: request.method,
+      url: path,
+      params,
+      data: request.data,
+      headers,
+      callHeaders: headers,
+      repeated: true,
+    });
+  }
+
+  /** A reply without status: a toast while online, the no-network alert (at most once in 2 s) offline. */
+  static async onCloseConnect(text: string = TIME_OUT_TEXT): Promise<void> {
+    Loading.dismiss();
+    if (await NetWork.handleNetWork()) toast.show(text);
+  }
+
+  static async onCloseNetWork(): Promise<void> {
+    await BaseApi.onCloseConnect(FAILED_TEXT);
+  }
+}

@@ -1,0 +1,327 @@
+import { HttpResponse, http } from 'msw';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppManager } from '../app/AppManager';
+import { nav } from '../core/nav';
+import { loading } from '../core/overlay';
+import { registry } from '../core/registry';
+import { LoginController } from '../features/signin/LoginController';
+import { StoreKey } from '../services/StorageService';
+import { QUIET_MESSAGES, REFRESH_PATH } from './handleErrorStatus';
+import { api, type Harness, server, settle, setUp, tearDown } from './testing';
+
+// antd-mobile's CommonJS build loads CSS, which the node environment cannot; toasts are recorded instead.
+vi.mock('antd-mobile', () => ({ Toast: { show: () => {}, clear: () => {} }, SpinLoading: () => null }));
+
+let h: Harness;
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  h = await setUp({ [StoreKey.UserToken]: 'A0', [StoreKey.RefreshToken]: 'R0' });
+  void nav.offAllNamed('/home');
+  void nav.toNamed('/other');
+});
+afterEach(() => {
+  server.resetHandlers();
+  tearDown(h);
+});
+
+const reply = (status: number, body: unknown) =>
+  http.post(api('/x'), () => HttpResponse.json(body as Record<string, unknown>, { status }));
+/** A form POST carrying the stored token as form field, query parameter and header. */
+const post = (headers: Record<string, string> = { ishub: '1' }) => {
+  const token = h.repo._token;
+  return h.repo.probe({
+    method: 'POST',
+    path: '/x',
+    form: { token },
+    query: { token },
+    headers: { token, ...headers },
+  });
+};
+const alerts = () => h.alerts.map((a) => a.message);
+
+describe('400', () => {
+  it.each([
+    ['a plain message', '手机号格式错误', {}, ['手机号格式错误']],
+    ['a number as message', 12, {}, ['12']],
+    ['a blank message', '  ', {}, []],
+    ['a quiet text inside a longer one', '今天您已完成签到了', {}, []],
+    ['is-need-alert "1"', '手机号格式错误', { 'is-need-alert': '1' }, []],
+    [
+      'is-need-alert "0" with a replacement',
+      '手机号格式错误',
+      { 'is-need-alert': '0', 'rsp-alert-str': encodeURIComponent('请稍后再试') },
+      ['请稍后再试'],
+    ],
+    [
+      'a replacement without is-need-alert',
+      '手机号格式错误',
+      { 'rsp-alert-str': encodeURIComponent('x') },
+      ['手机号格式错误'],
+    ],
+    ['is-need-alert "0" with a blank replacement', '错误', { 'is-need-alert': '0', 'rsp-alert-str': ' ' }, ['错误']],
+  ])('%s alerts %j', async (_, message, extra, shown) => {
+    server.use(reply(400, { code: 400, message }));
+    const record = await post({ ishub: '1', ...extra });
+    expect(record?.code).toBe(400);
+    expect(alerts()).toEqual(shown);
+    expect(h.toasts).toEqual([]);
+  });
+
+  it.each(QUIET_MESSAGES)('"%s" stays quiet', async (message) => {
+    server.use(reply(400, { code: 400, message }));
+    await post();
+    expect(alerts()).toEqual([]);
+  });
+
+  it('a frozen-friend notice in other words also leaves the page under the alert', async () => {
+    server.use(reply(400, { code: 400, message: '该好友已冻结' }));
+    await post();
+    expect(alerts()).toEqual(['该好友已冻结']);
+    expect(nav.isDialogOpen).toBe(true);
+    h.alerts[0].options?.callBack?.();
+    nav.back(); // what the alert's own "确定" does after the callback
+    expect(nav.isDialogOpen).toBe(false);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
+  });
+});
+
+describe('401', () => {
+  it('elsewhere than the login page logs out, then alerts the message 0.3 s later', async () => {
+    server.use(reply(401, { code: 401, message: '登录已过期' }));
+    expect(await post()).toBeNull();
+    await settle();
+    expect(h.storage.getString(StoreKey.UserToken)).toBeNull();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/login']);
+    expect(registry.isRegistered(LoginController)).toBe(true);
+    expect(h.calls.has('chat.logout')).toBe(true);
+    expect(alerts()).toEqual([]);
+    await new Promise((r) => setTimeout(r, 320));
+    expect(alerts()).toEqual(['登录已过期']);
+  });
+
+  it('without a message logs out and alerts nothing', async () => {
+    server.use(reply(401, { code: 401 }));
+    await post();
+    await new Promise((r) => setTimeout(r, 320));
+    expect(nav.currentRoute).toBe('/login');
+    expect(alerts()).toEqual([]);
+  });
+
+  it('on the login page does nothing', async () => {
+    void nav.offAllNamed('/login');
+    server.use(reply(401, { code: 401, message: '登录已过期' }));
+    await post();
+    await new Promise((r) => setTimeout(r, 320));
+    expect(h.storage.getString(StoreKey.UserToken)).toBe('A0');
+    expect(alerts()).toEqual([]);
+  });
+});
+
+describe('other statuses', () => {
+  it('500 shows nothing and the call gives null', async () => {
+    server.use(reply(500, { code: 500, message: '服务器错误' }));
+    expect(await post()).toBeNull();
+    expect(alerts()).toEqual([]);
+    expect(h.toasts).toEqual([]);
+  });
+
+  it.each([
+    [{ code: 404, message: '接口不存在' }, ['接口不存在']],
+    [{ code: 404, message: null }, ['']],
+    [{ code: 404 }, []],
+  ])('404 with %j toasts %j', async (body, shown) => {
+    server.use(reply(404, body));
+    expect(await post()).toBeNull();
+    expect(h.toasts).toEqual(shown);
+  });
+
+  it('dismisses an overlay whatever ishub says', async () => {
+    loading.show();
+    server.use(reply(404, { message: 'x' }));
+    await post({ ishub: '1' });
+    expect(loading.visible).toBe(false);
+  });
+
+  it('offline, no status rule acts at all', async () => {
+    h.network.goOffline();
+    loading.show();
+    for (const [status, body] of [
+      [400, { code: 400, message: '错误' }],
+      [401, { message: '登录已过期' }],
+      [403, {}],
+      [404, { message: 'x' }],
+    ] as const) {
+      server.use(reply(status, body));
+      await post();
+    }
+    await new Promise((r) => setTimeout(r, 320));
+    expect(alerts()).toEqual([]);
+    expect(h.toasts).toEqual([]);
+    expect(loading.visible).toBe(true);
+    expect(nav.currentRoute).toBe('/other');
+    expect(h.storage.getString(StoreKey.UserToken)).toBe('A0');
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// 403: refresh through the queue, then repeat once
+
+interface Seen {
+  header: string | null;
+  query: string | null;
+  form: string | null;
+}
+
+/** A server whose access tokens expire and whose refresh tokens rotate: a spent one is refused. */
+function rotatingServer() {
+  const s = { valid: 'A1', refresh: 'R0', issued: 0, active: 0, maxActive: 0, refreshes: [] as string[] };
+  const seen: Seen[] = [];
+  server.use(
+    http.post(api('/x'), async ({ request }) => {
+      const form = await request.formData();
+      const header = request.headers.get('token');
+      seen.push({ header, query: new URL(request.url).searchParams.get('token'), form: form.get('token') as string });
+      if (header !== s.valid) return HttpResponse.json({ code: 403, message: 'token过期' }, { status: 403 });
+      return HttpResponse.json({ code: 200, message: 'success' });
+    }),
+    http.post(api(REFRESH_PATH), async ({ request }) => {
+      s.active++;
+      s.maxActive = Math.max(s.maxActive, s.active);
+      const sent = (await request.formData()).get('token') as string;
+      s.refreshes.push(sent);
+      await new Promise((r) => setTimeout(r, 20));
+      s.active--;
+      if (sent !== s.refresh) return HttpResponse.json({ code: 403, message: 'refresh过期' }, { status: 403 });
+      s.issued++;
+      s.valid = `A${s.issued}`;
+      s.refresh = `R${s.issued}`;
+      return HttpResponse.json({
+        code: 200,
+        message: 'success',
+        result: { access_token: s.valid, refresh_token: s.refresh, access_token_expire_in: 7200 },
+      });
+    }),
+  );
+  return { s, seen };
+}
+
+describe('403', () => {
+  it('refreshes, stores both tokens and repeats with the new token in header and query only', async () => {
+    const { seen } = rotatingServer();
+    const record = await post();
+    expect(record?.code).toBe(200);
+    expect(seen).toEqual([
+      { header: 'A0', query: 'A0', form: 'A0' },
+      { header: 'A1', query: 'A1', form: 'A0' },
+    ]);
+    expect(h.storage.getString(StoreKey.UserToken)).toBe('A1');
+    expect(h.storage.getString(StoreKey.RefreshToken)).toBe('R1');
+    expect(h.debug).toContain('== ok ==');
+  });
+
+  it('concurrent 403s refresh one after another, each with the newest refresh token, each repeated once', async () => {
+    const { s, seen } = rotatingServer();
+    const records = await Promise.all([post(), post(), post()]);
+    expect(records.map((r) => r?.code)).toEqual([200, 200, 200]);
+    expect(s.maxActive).toBe(1);
+    expect(s.refreshes).toEqual(['R0', 'R1', 'R2']);
+    expect(seen.filter((r) => r.header === 'A0')).toHaveLength(3);
+    expect(seen.filter((r) => r.header !== 'A0').map((r) => r.header)).toEqual(['A1', 'A2', 'A3']);
+    expect(h.storage.getString(StoreKey.UserToken)).toBe('A3');
+    expect(h.storage.getString(StoreKey.RefreshToken)).toBe('R3');
+    expect(nav.currentRoute).toBe('/other');
+  });
+
+  it('a 403 to the repeat goes to the caller without another refresh', async () => {
+    let refreshes = 0;
+    server.use(
+      reply(403, { code: 403 }),
+      http.post(api(REFRESH_PATH), () => {
+        refreshes++;
+        return HttpResponse.json({ code: 200, result: { access_token: 'A1', refresh_token: 'R1' } });
+      }),
+    );
+    expect(await post()).toBeNull();
+    expect(refreshes).toBe(1);
+  });
+
+  it.each([
+    ['a "200" without result', { code: 200, message: 'success' }],
+    ['a "200" with an empty access token', { code: 200, result: { access_token: '', refresh_token: 'R9' } }],
+    ['a "400"', { code: 400, message: 'refresh无效' }],
+  ])('%s is a failed refresh: tokens stay and the caller gets null', async (_, body) => {
+    let hits = 0;
+    server.use(
+      http.post(api('/x'), () => {
+        hits++;
+        return HttpResponse.json({ code: 403 }, { status: 403 });
+      }),
+      http.post(api(REFRESH_PATH), () => HttpResponse.json(body)),
+    );
+    expect(await post()).toBeNull();
+    expect(hits).toBe(1);
+    expect(h.storage.getString(StoreKey.UserToken)).toBe('A0');
+    expect(h.storage.getString(StoreKey.RefreshToken)).toBe('R0');
+  });
+
+  it('a refresh that finishes after a logout stores nothing and repeats nothing', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let hits = 0;
+    server.use(
+      http.post(api('/x'), () => {
+        hits++;
+        return HttpResponse.json({ code: 403 }, { status: 403 });
+      }),
+      http.post(api(REFRESH_PATH), async () => {
+        await gate;
+        return HttpResponse.json({ code: 200, result: { access_token: 'A1', refresh_token: 'R1' } });
+      }),
+    );
+    const pending = post();
+    await vi.waitFor(() => expect(hits).toBe(1));
+    await new Promise((r) => setTimeout(r, 10));
+    AppManager.reset();
+    release();
+    expect(await pending).toBeNull();
+    expect(hits).toBe(1);
+    expect(h.storage.getString(StoreKey.UserToken)).toBe('A0');
+    expect(h.storage.getString(StoreKey.RefreshToken)).toBe('R0');
+  });
+
+  it('a refused refresh logs the member out instead of refreshing again', async () => {
+    let refreshes = 0;
+    server.use(
+      reply(403, { code: 403 }),
+      http.post(api(REFRESH_PATH), () => {
+        refreshes++;
+        return HttpResponse.json({ code: 403, message: 'refresh过期' }, { status: 403 });
+      }),
+    );
+    expect(await post()).toBeNull();
+    await settle();
+    expect(refreshes).toBe(1);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/login']);
+    expect(h.storage.getString(StoreKey.UserToken)).toBeNull();
+  });
+
+  it('the refresh sends the refresh token in form and query, no token header, no overlay', async () => {
+    let sent: Seen & { ishub: string | null } = { header: '', query: '', form: '', ishub: '' };
+    server.use(
+      http.post(api(REFRESH_PATH), async ({ request }) => {
+        sent = {
+          header: request.headers.get('token'),
+          query: new URL(request.url).searchParams.get('token'),
+          form: (await request.formData()).get('token') as string,
+          ishub: request.headers.get('ishub'),
+        };
+        return HttpResponse.json({ code: 200, result: { access_token: 'A1', refresh_token: 'R1' } });
+      }),
+    );
+    const record = await h.repo.refreshToken('R0');
+    expect(record?.result?.access_token).toBe('A1');
+    expect(sent).toEqual({ header: null, query: 'R0', form: 'R0', ishub: '1' });
+    expect(h.overlays).toEqual([]);
+  });
+});

@@ -1,0 +1,114 @@
+// Shared set-up of the server-access tests: a fresh registry, store, navigator and fake network per
+// test, MSW for the server, and records of what the member was shown.
+import { setupServer } from 'msw/node';
+import { vi } from 'vitest';
+import { AppManager } from '../app/AppManager';
+import { config } from '../app/config';
+import { MyLogUtil } from '../core/log';
+import { nav } from '../core/nav';
+import { toast } from '../core/overlay';
+import { registry } from '../core/registry';
+import { BaseModel } from '../models/BaseModel';
+import { installPlatform } from '../platform/current';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { FakeNetwork } from '../platform/network/fake';
+import { MemoryStore } from '../platform/storage/fake';
+import { AuthService } from '../services/AuthService';
+import { StorageService } from '../services/StorageService';
+import { Alert, type ShowAlertOptions } from '../ui/Alert';
+import { Loading } from '../ui/Loading';
+import { ApiProvider } from './ApiProvider';
+import { ApiRepository, type CallOptions } from './ApiRepository';
+import type { CallRequest } from './BaseApi';
+import { setNetworkPort } from './net_work';
+import { NO_NETWORK_TEXT } from './NetWork';
+
+export const api = (path: string) => config.apiBaseUrl + path;
+export const server = setupServer();
+
+/** A repository with one generic call, shaped as every typed call is. */
+export class ProbeRepository extends ApiRepository {
+  probe(req: CallRequest, options?: CallOptions): Promise<BaseModel | null> {
+    return this.call(() => this.provider.send(req), BaseModel, options);
+  }
+}
+
+const Blank = () => null;
+
+export interface Harness {
+  network: FakeNetwork;
+  storage: StorageService;
+  provider: ApiProvider;
+  repo: ProbeRepository;
+  chat: FakePlatform['chat'];
+  /** What the fake platform was asked to do ("chat.logout", ...). */
+  calls: FakePlatform['log'];
+  toasts: string[];
+  alerts: { message: string; options?: ShowAlertOptions }[];
+  overlays: (string | undefined)[];
+  errors: string[];
+  debug: string[];
+  /** Presses "确定" on every no-network alert, which clears its 2 s flag for the next test. */
+  pressNoNetworkAlerts(): void;
+}
+
+export async function setUp(stored: Record<string, string> = {}): Promise<Harness> {
+  registry.reset();
+  nav.reset();
+  AppManager.reset();
+  nav.setExitHandler(() => {});
+  nav.setRoutes(['/login', '/home', '/other'].map((name) => ({ name, page: async () => ({ default: Blank }) })));
+  const plain = new MemoryStore();
+  const secure = new MemoryStore(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])));
+  const storage = await new StorageService({ plain, secure }).init();
+  registry.put(StorageService, storage);
+  registry.put(AuthService, new AuthService(storage));
+  const provider = registry.put(ApiProvider, new ApiProvider());
+  const repo = new ProbeRepository(provider);
+  registry.put(ApiRepository, repo);
+  const network = new FakeNetwork(true);
+  setNetworkPort(network);
+  const fakes = createFakePlatform();
+  installPlatform(fakes);
+
+  const h: Harness = {
+    network,
+    storage,
+    provider,
+    repo,
+    chat: fakes.chat,
+    calls: fakes.log,
+    toasts: [],
+    alerts: [],
+    overlays: [],
+    errors: [],
+    debug: [],
+    pressNoNetworkAlerts() {
+      for (const a of h.alerts) if (a.message === NO_NETWORK_TEXT) a.options?.callBack?.();
+    },
+  };
+  vi.spyOn(toast, 'show').mockImplementation((text) => void h.toasts.push(text));
+  const showAlert = Alert.showAlert.bind(Alert);
+  vi.spyOn(Alert, 'showAlert').mockImplementation((message, options) => {
+    h.alerts.push({ message, options });
+    showAlert(message, options);
+  });
+  const showLoading = Loading.showLoading.bind(Loading);
+  vi.spyOn(Loading, 'showLoading').mockImplementation((text) => {
+    h.overlays.push(text);
+    showLoading(text);
+  });
+  MyLogUtil.setSink((level, text) => (level === 'e' ? h.errors : h.debug).push(text));
+  return h;
+}
+
+export function tearDown(h: Harness | undefined): void {
+  h?.pressNoNetworkAlerts();
+  Loading.dismiss();
+  MyLogUtil.setSink(null);
+  nav.reset();
+  registry.reset();
+}
+
+/** Lets queued promise continuations and zero-delay timers run. */
+export const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,0 +1,28 @@
+import { CallLog } from './callLog';
+import { FakeChatKit } from './chat/fake';
+import type { Platform } from './current';
+import { FakeFaceVerifier } from './face/fake';
+import { FakeSplash } from './splash/fake';
+import { type FakeSystem, fakeSystem } from './system/fake';
+import type { PlatformName } from './system/types';
+import { FakeWechatSdk } from './wechat/fake';
+
+export interface FakePlatform extends Platform, FakeSystem {
+  log: CallLog;
+  chat: FakeChatKit;
+  wechat: FakeWechatSdk;
+  face: FakeFaceVerifier;
+  splash: FakeSplash;
+}
+
+/** Every port faked, all recording into one call log. */
+export function createFakePlatform(name: PlatformName = 'web', log = new CallLog()): FakePlatform {
+  const sys = fakeSystem(log, name);
+  return Object.assign(sys, {
+    log,
+    chat: new FakeChatKit(log),
+    wechat: new FakeWechatSdk(log),
+    face: new FakeFaceVerifier(log),
+    splash: new FakeSplash(log),
+  });
+}

@@ -1,0 +1,36 @@
+import type { CallLog } from './callLog';
+import { NativeChatKit } from './chat/native';
+import type { Platform } from './current';
+import { aliyunFaceChannel } from './face/AliyunFacePlugin';
+import { NativeSplash, WebSplash } from './splash/capacitor';
+import { capacitorSystem } from './system/capacitor';
+import { NativeWechatSdk } from './wechat/native';
+
+export { type Platform, hasPlatform, installPlatform, platform } from './current';
+
+export interface PlatformChoice {
+  platform: Platform;
+  /** What the fakes were asked to do; only with fakes. */
+  log: CallLog | null;
+}
+
+/**
+ * The platform of this run. With `fakes` (demo mode) the outside SDKs (chat, WeChat, face) are the fakes;
+ * the capabilities with a web implementation stay real either way.
+ */
+export async function createPlatform(opts: { fakes: boolean }): Promise<PlatformChoice> {
+  const system = capacitorSystem();
+  const splash = system.name === 'web' ? new WebSplash() : new NativeSplash();
+  if (__DEMO__ && opts.fakes) {
+    const { createFakePlatform } = await import('./fake');
+    const fakes = createFakePlatform(system.name);
+    return {
+      platform: { ...system, splash, chat: fakes.chat, wechat: fakes.wechat, face: fakes.face },
+      log: fakes.log,
+    };
+  }
+  return {
+    platform: { ...system, splash, chat: new NativeChatKit(), wechat: new NativeWechatSdk(), face: aliyunFaceChannel },
+    log: null,
+  };
+}

@@ -1,0 +1,54 @@
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
+import type { PlatformName, SystemPorts } from './types';
+
+export function currentPlatformName(): PlatformName {
+  const p = Capacitor.getPlatform();
+  return p === 'android' || p === 'ios' ? p : 'web';
+}
+
+// Orientation lock, status-bar style and the push plug-in throw in a browser, so each is guarded by platform.
+export function capacitorSystem(name: PlatformName = currentPlatformName()): SystemPorts {
+  const native = name !== 'web';
+  return {
+    name,
+    device: {
+      async getInfo() {
+        const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+        return { ...info, identifier: id.identifier };
+      },
+    },
+    notifications: {
+      async isGranted() {
+        if (native) return (await PushNotifications.checkPermissions()).receive === 'granted';
+        return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+      },
+    },
+    orientation: {
+      async lockPortrait() {
+        if (native) await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+      },
+    },
+    statusBar: {
+      // Capacitor names styles by background: Style.Light is dark icons for light pages.
+      async applyLightPageStyle() {
+        if (name === 'android') {
+          await StatusBar.setOverlaysWebView({ overlay: true });
+          await StatusBar.setBackgroundColor({ color: '#00000000' });
+          await StatusBar.setStyle({ style: Style.Light });
+        } else if (name === 'ios') {
+          await StatusBar.setStyle({ style: Style.Light });
+        }
+      },
+    },
+    textZoom: {
+      async pinToDefault() {
+        if (native) await TextZoom.set({ value: 1 });
+      },
+    },
+  };
+}

@@ -1,0 +1,66 @@
+import { Capacitor } from '@capacitor/core';
+import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
+import { MyLogUtil } from '../core/log';
+import { nav, useRouteArgs } from '../core/nav';
+import { AppColor } from './AppColor';
+import { MyAppBar } from './myAppBar';
+
+export interface WebViewPageArgs {
+  title: string;
+  url: string;
+}
+
+/** A titled page showing one web document, loaded exactly as given. */
+export function WebViewPage(props: Partial<WebViewPageArgs>): JSX.Element {
+  const args = useRouteArgs<WebViewPageArgs | undefined>();
+  const title = props.title ?? args?.title ?? '';
+  const url = props.url ?? args?.url ?? '';
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.whiteColor }}>
+      <MyAppBar title={title} />
+      <iframe
+        title={title}
+        src={url}
+        style={{ flex: 1, width: '100%', border: 'none', background: AppColor.whiteColor, display: 'block' }}
+      />
+    </div>
+  );
+}
+
+async function openNative(url: string): Promise<void> {
+  let closed!: () => void;
+  const done = new Promise<void>((r) => {
+    closed = r;
+  });
+  const handle = await InAppBrowser.addListener('browserClosed', () => closed());
+  try {
+    await InAppBrowser.openInWebView({
+      url,
+      options: { ...DefaultWebViewOptions, showURL: false, showToolbar: true, closeButtonText: '关闭' },
+    });
+    await done;
+  } finally {
+    await handle.remove();
+  }
+}
+
+/**
+ * Opens a document: on a device in the native web view (which returns to the same screen when
+ * closed), in the browser as a pushed page. `framable: false` is for hosts that refuse being framed;
+ * the browser then opens the document in a tab of its own.
+ */
+WebViewPage.open = async (title: string, url: string, opts?: { framable?: boolean }): Promise<void> => {
+  try {
+    if (Capacitor.isNativePlatform()) {
+      await openNative(url);
+      return;
+    }
+    if (opts?.framable === false) {
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return;
+    }
+    await nav.to(WebViewPage, { name: '/WebViewPage', args: { title, url } satisfies WebViewPageArgs });
+  } catch (e) {
+    MyLogUtil.e('== ' + String(e) + ' ==');
+  }
+};
