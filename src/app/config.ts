@@ -28,7 +28,11 @@ export const config = {
   /** A development build: debug logging and the request log. */
   debug: Boolean(import.meta.env.DEV),
   apiBaseUrl: text('VITE_API_BASE_URL', demoMode ? demoHosts.api : 'https://api.example.invalid'),
-  docsBaseUrl: text('VITE_DOCS_BASE_URL', demoMode ? demoHosts.docs : 'https://docs.example.invalid'),
+  // The demo documents are served by the app's own host.
+  docsBaseUrl: text(
+    'VITE_DOCS_BASE_URL',
+    demoMode ? (globalThis.location?.origin ?? demoHosts.docs) : 'https://docs.example.invalid',
+  ),
   imSdkAppId: int('VITE_IM_SDK_APP_ID', 0),
   oneTapAndroidKey: text('VITE_ONE_TAP_ANDROID_KEY'),
   oneTapIosKey: text('VITE_ONE_TAP_IOS_KEY'),
