@@ -93,6 +93,11 @@ describe('list replies', () => {
   it('reads photo rules and the upload policy', () => {
     expect(PhotoRules.fromJson(envelope('{"title":"规则"}')).result?.content).toBeNull();
     expect(PhotoRules.fromJson(envelope('{"content":["一","二"]}')).result?.content).toEqual(['一', '二']);
+    expect(PhotoRules.fromJson(envelope('{"title":"规则"}')).toJson()).toEqual({
+      code: 200,
+      result: { title: '规则', content: null },
+      message: 'success',
+    });
     const sign = SignUpload.fromJson(envelope('{"id":"AK","key":"k","expire":1700000000,"action":"https://oss/"}'));
     expect(sign.result).toMatchObject({ id: 'AK', expire: 1700000000, cdn_url: null, action: 'https://oss/' });
     expect(() => SignUpload.fromJson(envelope('{"expire":"1"}'))).toThrow(ReplyFormatError);

@@ -245,10 +245,9 @@ export function list<T extends Writable>(type: RecordType<T>, options: NestedOpt
   );
 }
 
-export const textList: Rule<string[] | null> = rule(
-  'textList',
-  (v) => (isAbsent(v) ? null : readList(v, (item) => (typeof item === 'string' ? item : fail('text', item)))),
-  (v) => (v === null ? OMIT : v),
+/** A list of texts; unlike lists of records, toJson writes it as it stands, null included. */
+export const textList: Rule<string[] | null> = rule('textList', (v) =>
+  isAbsent(v) ? null : readList(v, (item) => (typeof item === 'string' ? item : fail('text', item))),
 );
 
 /** The key must be present and not null. */
