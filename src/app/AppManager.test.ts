@@ -54,6 +54,7 @@ describe('AppManager.reset', () => {
     expect(now.userInfoDetail).toBeNull();
     expect(now.userModel).toBeNull();
     expect(now.getSysConfigModel()).toBe(model);
+    expect(now.sysConfigModel).toBe(model);
     expect(AppManager.isCurrent(old)).toBe(false);
     expect(AppManager.isCurrent(now)).toBe(true);
   });
@@ -103,6 +104,8 @@ describe('AppManager option dictionary', () => {
     expect(a).not.toBe(b);
     expect(a.toJson()).toEqual(b.toJson());
     expect(a.result?.system_common_sex?.[0]?.label).toBe('男');
+    // The in-memory copy stays empty until a fetch sets it.
+    expect(AppManager.instance.sysConfigModel).toBeNull();
   });
 
   it.each([

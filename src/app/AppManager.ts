@@ -15,7 +15,7 @@ export class AppManager {
   userInfo: UserInfo | null = null;
   userInfoDetail: UserInfoDetail | null = null;
   userModel: UserModel | null = null;
-  private sysConfigModel: Sysconfig | null = null;
+  private _sysConfigModel: Sysconfig | null = null;
 
   static get instance(): AppManager {
     single ??= new AppManager();
@@ -31,18 +31,23 @@ export class AppManager {
   static reset(): void {
     const old = single;
     const next = new AppManager();
-    next.sysConfigModel = old?.sysConfigModel ?? null;
+    next._sysConfigModel = old?._sysConfigModel ?? null;
     single = next;
+  }
+
+  /** The dictionary fetched in this run, without falling back to the stored copy. */
+  get sysConfigModel(): Sysconfig | null {
+    return this._sysConfigModel;
   }
 
   setSysConfigModel(model: Sysconfig): void {
     void registry.find(StorageService).setJson(model.toJson());
-    this.sysConfigModel = model;
+    this._sysConfigModel = model;
   }
 
   /** The cached dictionary, else the stored copy (parsed anew each time), else an empty one. */
   getSysConfigModel(): Sysconfig {
-    if (this.sysConfigModel) return this.sysConfigModel;
+    if (this._sysConfigModel) return this._sysConfigModel;
     const stored = registry.find(StorageService).getJSON();
     if (stored && Object.keys(stored).length > 0) {
       try {

@@ -104,6 +104,19 @@ describe('Registry owners', () => {
     expect(r.isRegistered(Ctl)).toBe(false);
   });
 
+  it.each([
+    ['the same instance', true],
+    ['a new instance', false],
+  ])('a put of %s by a second route keeps the entry while the first route lives', (_case, same) => {
+    r.lazyPut(Ctl, () => new Ctl(), { owner: '/home#1' });
+    const first = r.find(Ctl);
+    const put = r.put(Ctl, same ? first : new Ctl(), { owner: '/detail#2' });
+    r.releaseOwner('/detail#2');
+    expect(r.find(Ctl)).toBe(put);
+    r.releaseOwner('/home#1');
+    expect(r.isRegistered(Ctl)).toBe(false);
+  });
+
   it('an ownerless registration makes an owned entry permanent', () => {
     r.lazyPut(Ctl, () => new Ctl(), { owner: 'a' });
     r.lazyPut(Ctl, () => new Ctl());

@@ -39,6 +39,16 @@ function close(instance: unknown): void {
   }
 }
 
+function ownersOf(owner: string | undefined): Set<string> | null {
+  return owner ? new Set([owner]) : null;
+}
+
+// An ownerless registration on either side makes the entry live for the whole run.
+function withOwner(owners: Set<string> | null, owner: string | undefined): Set<string> | null {
+  if (!owner || !owners) return null;
+  return new Set([...owners, owner]);
+}
+
 function nameOf(type: Type<unknown>): string {
   return type.name || 'anonymous class';
 }
@@ -48,12 +58,14 @@ export class Registry {
 
   put<T>(type: Type<T>, instance: T, opts?: { owner?: string }): T {
     const existing = this.entries.get(type);
+    // The routes that relied on the type still do, whichever instance now answers for it.
+    const owners = existing ? withOwner(existing.owners, opts?.owner) : ownersOf(opts?.owner);
     if (existing && !existing.factory && existing.instance === instance) {
-      existing.owners = opts?.owner ? new Set([opts.owner]) : null;
+      existing.owners = owners;
       return instance;
     }
     this.delete(type);
-    this.entries.set(type, { instance, owners: opts?.owner ? new Set([opts.owner]) : null });
+    this.entries.set(type, { instance, owners });
     init(instance);
     return instance;
   }
@@ -62,11 +74,10 @@ export class Registry {
     const existing = this.entries.get(type);
     if (existing) {
       // A second route relying on the same entry keeps it alive until both are gone.
-      if (!opts?.owner) existing.owners = null;
-      else existing.owners?.add(opts.owner);
+      existing.owners = withOwner(existing.owners, opts?.owner);
       return;
     }
-    this.entries.set(type, { factory, owners: opts?.owner ? new Set([opts.owner]) : null });
+    this.entries.set(type, { factory, owners: ownersOf(opts?.owner) });
   }
 
   find<T>(type: Type<T>): T {
@@ -90,11 +101,11 @@ export class Registry {
     return this.entries.has(type) ? this.find(type) : undefined;
   }
 
-  isRegistered<T>(type: Type<T>): boolean {
+  isRegistered(type: Type<unknown>): boolean {
     return this.entries.has(type);
   }
 
-  delete<T>(type: Type<T>): boolean {
+  delete(type: Type<unknown>): boolean {
     const entry = this.entries.get(type);
     if (!entry) return false;
     this.entries.delete(type);

@@ -80,6 +80,18 @@ describe('StorageService', () => {
     expect(storage.getJSON()).toBeNull();
   });
 
+  it('reads a value the device cannot hand back as absent, in either store, and still opens', async () => {
+    const plain = new MemoryStore({ [StoreKey.UserOnLine]: 'true', [StoreKey.UserAccountId]: '"42"' });
+    const secure = new MemoryStore({ [StoreKey.UserToken]: '"access"', [StoreKey.RefreshToken]: '"refresh"' });
+    plain.unreadable.add(StoreKey.UserOnLine);
+    secure.unreadable.add(StoreKey.RefreshToken);
+    const storage = await new StorageService({ plain, secure }).init();
+    expect(storage.getBool(StoreKey.UserOnLine)).toBeNull();
+    expect(storage.getString(StoreKey.RefreshToken)).toBeNull();
+    expect(storage.getString(StoreKey.UserAccountId)).toBe('42');
+    expect(storage.getString(StoreKey.UserToken)).toBe('access');
+  });
+
   it.each([
     ['nothing', null],
     ['unreadable JSON text', '"{\\"code\\":"'],

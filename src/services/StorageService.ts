@@ -43,6 +43,17 @@ function decode(raw: string | null): Value | undefined {
   return undefined;
 }
 
+// A single value that cannot be read (say, a keystore entry that no longer decrypts) counts as absent;
+// only a store that cannot list its keys keeps the app from starting.
+async function readRaw(store: KeyValueStore, key: string): Promise<readonly [string, string | null]> {
+  try {
+    return [key, await store.get(key)];
+  } catch (e) {
+    MyLogUtil.e(`== store read failed: ${key} ==`, e instanceof Error ? e.message : String(e));
+    return [key, null];
+  }
+}
+
 /**
  * The device's key-value store behind the "CVN." keys. init loads everything into memory; reads are
  * served from there at once, writes change it at once and reach the device in the background, in order.
@@ -60,8 +71,8 @@ export class StorageService {
     this.initStarted = true;
     const backends = this.given ?? (await defaultBackends());
     const keys = (await backends.plain.keys()).filter((k) => k.startsWith(prefix) && !secretKeys.has(k));
-    const plain = await Promise.all(keys.map(async (k) => [k, await backends.plain.get(k)] as const));
-    const secret = await Promise.all([...secretKeys].map(async (k) => [k, await backends.secure.get(k)] as const));
+    const plain = await Promise.all(keys.map((k) => readRaw(backends.plain, k)));
+    const secret = await Promise.all([...secretKeys].map((k) => readRaw(backends.secure, k)));
     for (const [key, raw] of [...plain, ...secret]) {
       const v = decode(raw);
       if (v !== undefined) this.values.set(key, v);

@@ -4,6 +4,8 @@ import type { KeyValueStore } from './types';
 export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>();
   failing = false;
+  /** Keys whose value cannot be read back, like a keystore entry that no longer decrypts. */
+  readonly unreadable = new Set<string>();
   /** Resolves each pending write when called; null writes at once. */
   private gate: Promise<void> | null = null;
   private openGate: (() => void) | null = null;
@@ -36,6 +38,7 @@ export class MemoryStore implements KeyValueStore {
 
   async get(key: string): Promise<string | null> {
     this.check();
+    if (this.unreadable.has(key)) throw new Error(`cannot read ${key}`);
     return this.data.get(key) ?? null;
   }
 

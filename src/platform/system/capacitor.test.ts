@@ -13,10 +13,20 @@ vi.mock('@capacitor/status-bar', () => ({
     setStyle: async (o: { style: string }) => calls.push(`style ${o.style}`),
   },
 }));
+const permission = vi.hoisted(() => ({ display: 'granted' }));
+vi.mock('@capacitor/local-notifications', () => ({
+  LocalNotifications: {
+    checkPermissions: async () => {
+      calls.push('checkPermissions');
+      return { display: permission.display };
+    },
+  },
+}));
+// Answers "granted" on older Android whatever the member chose, so it must not be asked.
 vi.mock('@capacitor/push-notifications', () => ({
   PushNotifications: {
     checkPermissions: async () => {
-      calls.push('checkPermissions');
+      calls.push('push.checkPermissions');
       return { receive: 'granted' };
     },
   },
@@ -29,6 +39,7 @@ const { capacitorSystem } = await import('./capacitor');
 
 beforeEach(() => {
   calls.length = 0;
+  permission.display = 'granted';
 });
 
 async function runAll(name: 'android' | 'ios' | 'web') {
@@ -55,6 +66,16 @@ describe('capacitorSystem', () => {
   it('on iOS: dark status-bar content only', async () => {
     await runAll('ios');
     expect(calls).toEqual(['lock portrait-primary', 'style LIGHT', 'zoom 1', 'checkPermissions']);
+  });
+
+  it.each([
+    ['denied', false],
+    ['prompt', false],
+    ['prompt-with-rationale', false],
+  ])('reads notifications %s by the system as not granted', async (display, granted) => {
+    permission.display = display;
+    expect(await capacitorSystem('android').notifications.isGranted()).toBe(granted);
+    expect(calls).toEqual(['checkPermissions']);
   });
 
   it('in a browser makes none of the calls that throw there', async () => {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { PushNotifications } from '@capacitor/push-notifications';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
@@ -11,7 +11,7 @@ export function currentPlatformName(): PlatformName {
   return p === 'android' || p === 'ios' ? p : 'web';
 }
 
-// Orientation lock, status-bar style and the push plug-in throw in a browser, so each is guarded by platform.
+// Orientation lock, status-bar style and the notification plug-in throw in a browser, so each is guarded by platform.
 export function capacitorSystem(name: PlatformName = currentPlatformName()): SystemPorts {
   const native = name !== 'web';
   return {
@@ -23,8 +23,10 @@ export function capacitorSystem(name: PlatformName = currentPlatformName()): Sys
       },
     },
     notifications: {
+      // The push plug-in answers "granted" on Android before 13 even when the member switched notifications
+      // off; the local one asks the system whether notifications are enabled.
       async isGranted() {
-        if (native) return (await PushNotifications.checkPermissions()).receive === 'granted';
+        if (native) return (await LocalNotifications.checkPermissions()).display === 'granted';
         return typeof Notification !== 'undefined' && Notification.permission === 'granted';
       },
     },
