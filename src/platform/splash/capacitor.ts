@@ -6,6 +6,8 @@ export class NativeSplash implements Splash {
   async hold(): Promise<void> {}
 
   async release(): Promise<void> {
+    // index.html paints the web cover too; under the native splash it must go as well.
+    document.getElementById(splashCoverId)?.remove();
     await SplashScreen.hide();
   }
 }
