@@ -16,7 +16,7 @@ async function watchSplash(page: Page): Promise<void> {
         for (const n of r.removedNodes) {
           if ((n as Element).id === 'veloran-splash') {
             w.__splash.gone ??= performance.now();
-            w.__splash.pageBeforeGone = document.querySelector('[data-testid="first-page"]') !== null;
+            w.__splash.pageBeforeGone = document.querySelector('[data-route="/login"]') !== null;
           }
         }
       }
@@ -33,7 +33,7 @@ test.describe('start-up', () => {
     await watchSplash(page);
     await page.goto('/');
     await expect(page.locator('#veloran-splash')).toBeAttached();
-    await expect(page.getByTestId('first-page')).toBeVisible();
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
     await expect(page.getByTestId('app-frame')).toBeVisible();
     await expect(page.locator('#veloran-splash')).toHaveCount(0, { timeout: 8000 });
     const t = await page.evaluate(() => (window as unknown as { __splash: Record<string, unknown> }).__splash);
@@ -48,14 +48,14 @@ test.describe('start-up', () => {
 
   test('runs the consent-bound set-up only at a start after the agreement was stored', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('first-page')).toBeVisible();
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
     await expect.poll(() => demoCalls(page)).toContain('chat.init');
     for (const call of consentCalls) expect(await demoCalls(page)).not.toContain(call);
 
     // What the agreement dialog stores on acceptance.
     await page.evaluate((key) => localStorage.setItem(key, 'true'), agreementKey);
     await page.reload();
-    await expect(page.getByTestId('first-page')).toBeVisible();
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
     await expect.poll(() => demoCalls(page)).toEqual(expect.arrayContaining(['chat.init', ...consentCalls]));
   });
 
@@ -67,7 +67,7 @@ test.describe('start-up', () => {
     test(`starts normally without the consent-bound set-up when the agreement is ${name}`, async ({ page }) => {
       await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [agreementKey, raw] as const);
       await page.goto('/');
-      await expect(page.getByTestId('first-page')).toBeVisible();
+      await expect(page.locator('[data-route="/login"]')).toBeVisible();
       await expect.poll(() => demoCalls(page)).toContain('chat.init');
       for (const call of consentCalls) expect(await demoCalls(page)).not.toContain(call);
     });

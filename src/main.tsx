@@ -2,10 +2,8 @@ import type { CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Global } from './app/Global';
 import { config } from './app/config';
+import { MyApp } from './app/MyApp';
 import { MyLogUtil } from './core/log';
-import { NavHost, nav } from './core/nav';
-import { OverlayHost } from './core/overlay';
-import { platform } from './platform/current';
 import { AppColor } from './ui/AppColor';
 import { AppFrame } from './ui/AppFrame';
 import { MyTextStyle } from './ui/MyTextStyle';
@@ -25,15 +23,6 @@ const centred: CSSProperties = {
   background: AppColor.backgroundColor,
 };
 
-// Temporary first page, until the root app and its routes take over the start callback.
-function FirstPage(): JSX.Element {
-  return (
-    <div data-testid="first-page" style={centred}>
-      <div style={MyTextStyle.s24w700({ color: AppColor.redBtnBgColor })}>Veloran</div>
-    </div>
-  );
-}
-
 function StartupError(): JSX.Element {
   return (
     <AppFrame>
@@ -46,16 +35,7 @@ function StartupError(): JSX.Element {
 }
 
 function start(): void {
-  platform()
-    .textZoom.pinToDefault()
-    .catch((e: unknown) => MyLogUtil.e(e));
-  root.render(
-    <AppFrame>
-      <NavHost />
-      <OverlayHost />
-    </AppFrame>,
-  );
-  void nav.to(FirstPage, { name: '/first' });
+  root.render(<MyApp />);
 }
 
 async function main(): Promise<void> {

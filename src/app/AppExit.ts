@@ -1,0 +1,36 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { MyLogUtil } from '../core/log';
+import { config } from './config';
+
+let exited = false;
+const listeners = new Set<() => void>();
+
+/** Leaving the app: the process ends on Android; where it cannot end (iOS, a browser) the app stays blank. */
+export const AppExit = {
+  exit(): void {
+    if (Capacitor.isNativePlatform()) App.exitApp().catch((e: unknown) => MyLogUtil.e(e));
+    if (__DEMO__ && config.demo && typeof window !== 'undefined') {
+      const w = window as unknown as { __veloranDemo?: { exited?: boolean } };
+      w.__veloranDemo ??= {};
+      w.__veloranDemo.exited = true;
+    }
+    if (exited) return;
+    exited = true;
+    for (const l of [...listeners]) l();
+  },
+
+  get exited(): boolean {
+    return exited;
+  },
+
+  subscribe(l: () => void): () => void {
+    listeners.add(l);
+    return () => listeners.delete(l);
+  },
+
+  /** Tests only. */
+  reset(): void {
+    exited = false;
+  },
+};

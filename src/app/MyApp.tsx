@@ -1,0 +1,66 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { ApiProvider } from '../api/ApiProvider';
+import { ApiRepository } from '../api/ApiRepository';
+import { MyLogUtil } from '../core/log';
+import { NavHost, nav } from '../core/nav';
+import { OverlayHost } from '../core/overlay';
+import { registry } from '../core/registry';
+import { hasPlatform, platform } from '../platform/current';
+import { AuthService } from '../services/AuthService';
+import { AppFrame } from '../ui/AppFrame';
+import { AppExit } from './AppExit';
+import { AppPages } from './AppPages';
+import { ThemeConfig } from './ThemeConfig';
+
+export const initialRoute = '/welcome';
+export const appTitle = 'Veloran';
+
+/** The services of the whole run; registered once, never deleted. */
+function initialBinding(): void {
+  if (!registry.isRegistered(AuthService)) registry.put(AuthService, new AuthService());
+  // Registration runs the provider's onInit, which configures the HTTP client.
+  if (!registry.isRegistered(ApiProvider)) registry.put(ApiProvider, new ApiProvider());
+  if (!registry.isRegistered(ApiRepository)) registry.put(ApiRepository, new ApiRepository(registry.find(ApiProvider)));
+}
+
+// The system's font size must not change the layout: the web view's own text zoom is pinned too.
+function pinTextScale(): void {
+  if (!hasPlatform()) return;
+  platform()
+    .textZoom.pinToDefault()
+    .catch((e: unknown) => MyLogUtil.e(e));
+}
+
+function boot(): void {
+  initialBinding();
+  if (typeof document !== 'undefined') document.title = appTitle;
+  nav.setRoutes([...AppPages.routes]);
+  nav.setExitHandler(() => AppExit.exit());
+  pinTextScale();
+}
+
+/** The root of the user interface; built once per run. */
+export function MyApp(): JSX.Element {
+  useState(boot);
+  useLayoutEffect(() => {
+    void nav.offAllNamed(initialRoute);
+  }, []);
+  const exited = useSyncExternalStore(AppExit.subscribe, () => AppExit.exited);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <style>{ThemeConfig.globalCss}</style>
+      <AppFrame>
+        {exited ? (
+          <div data-testid="app-exited" style={ThemeConfig.rootStyle()} />
+        ) : (
+          <div data-testid="app-root" style={ThemeConfig.rootStyle()}>
+            <NavHost />
+            <OverlayHost />
+          </div>
+        )}
+      </AppFrame>
+    </ConfigProvider>
+  );
+}

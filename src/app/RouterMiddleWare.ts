@@ -1,0 +1,33 @@
+import { ApiRepository } from '../api/ApiRepository';
+import { MyLogUtil } from '../core/log';
+import { registry } from '../core/registry';
+import { ChatController } from '../features/chat/ChatController';
+import { StorageService, StoreKey } from '../services/StorageService';
+import { AppPages } from './AppPages';
+import { AppUpdate } from './AppUpdate';
+
+function logError(e: unknown): void {
+  MyLogUtil.e(e);
+}
+
+/** The guard of "/welcome": the welcome page never shows; the stored login state picks the first page. */
+export const RouterMiddleWare = {
+  /** Returns the name of the route built in place of "/welcome". */
+  onPageCalled(_name: string): string {
+    MyLogUtil.d('== step 2 ==');
+    const storage = registry.find(StorageService);
+    let chosen: string;
+    if (storage.getBool(StoreKey.UserOnLine) === true) {
+      if (!registry.isRegistered(ChatController)) {
+        registry.lazyPut(ChatController, () => new ChatController(registry.find(ApiRepository)));
+      }
+      const accountId = storage.getString(StoreKey.UserAccountId) ?? '';
+      registry.find(ChatController).connectToTxIm(accountId).catch(logError);
+      chosen = AppPages.routes[1].name;
+    } else {
+      chosen = AppPages.routes[2].name;
+    }
+    AppUpdate.getVersion(registry.find(ApiRepository)).catch(logError);
+    return chosen;
+  },
+};

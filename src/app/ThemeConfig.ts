@@ -1,0 +1,52 @@
+import type { CSSProperties } from 'react';
+import { AppColor, argb } from '../ui/AppColor';
+
+const lightThemeData = {
+  brightness: 'light',
+  scaffoldBackgroundColor: AppColor.whiteColor,
+  dialogBackgroundColor: AppColor.whiteColor,
+  primaryColor: argb(0xfff5f5f5),
+  appBarBackgroundColor: AppColor.whiteColor,
+  appBarElevation: 0,
+  highlightColor: AppColor.transparentColor,
+} as const;
+
+// The root font size is pinned in px so the browser's or system's default text size never reaches
+// rem-based sizes; taps leave no highlight; the page always renders light.
+const globalCss = `
+html {
+  font-size: 16px;
+  -webkit-text-size-adjust: 100%;
+  text-size-adjust: 100%;
+  color-scheme: light;
+  background: ${lightThemeData.scaffoldBackgroundColor};
+}
+html, body {
+  margin: 0;
+  padding: 0;
+  height: 100%;
+}
+* {
+  -webkit-tap-highlight-color: transparent;
+}
+`;
+
+export const ThemeConfig = {
+  lightThemeData,
+  globalCss,
+
+  /**
+   * The variables of the app root. The UI kit's own primary colour stays as it is: the theme's
+   * primary grey would make its confirm texts and checked marks vanish on white.
+   */
+  rootStyle(): CSSProperties {
+    return {
+      '--app-color-primary': lightThemeData.primaryColor,
+      '--adm-color-background': lightThemeData.dialogBackgroundColor,
+      '--adm-color-white': AppColor.whiteColor,
+      '--adm-color-text': AppColor.mainText,
+      background: lightThemeData.scaffoldBackgroundColor,
+      height: '100%',
+    } as CSSProperties;
+  },
+};
