@@ -3,6 +3,7 @@ import { ApiProvider } from '../api/ApiProvider';
 import { ApiRepository } from '../api/ApiRepository';
 import { MyLogUtil } from '../core/log';
 import { nav } from '../core/nav';
+import type { Controller } from '../core/Controller';
 import { type Type, registry } from '../core/registry';
 import { ChatController } from '../features/chat/ChatController';
 import { HomeController } from '../features/home/HomeController';
@@ -132,7 +133,7 @@ describe('the route table', () => {
     expect(AppPages.routes[0].binding).toBeUndefined();
   });
 
-  it.each([
+  it.each<[string, Type<Controller>[], Type<Controller>[]]>([
     // "/login" below keeps its own RegisterController.
     ['/register', [RegisterController, MineController], [MineController]],
     ['/bindPhone', [PhoneController], [PhoneController]],

@@ -1,5 +1,0 @@
-import type { ApiRepository } from '../api/ApiRepository';
-
-export const AppUpdate = {
-  async getVersion(_api: ApiRepository): Promise<void> {},
-};
