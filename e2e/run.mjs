@@ -36,12 +36,14 @@ if (!chromium) {
   process.exit(1);
 }
 
-execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo', '--logLevel', 'warn'], {
+// E2E_OUT lets runs side by side keep their builds apart.
+const outDir = process.env.E2E_OUT || 'dist-demo';
+execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--logLevel', 'warn'], {
   stdio: 'inherit',
 });
 
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium },
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_OUT: outDir },
 });
 process.exit(result.status ?? 1);
