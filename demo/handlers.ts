@@ -22,6 +22,9 @@ import {
   labelOf,
   zodiacOfBirthday,
 } from './dictionary';
+import { homeHandlers } from './homeHandlers';
+import { profileHandlers } from './profileHandlers';
+import { searchHandlers } from './searchHandlers';
 import { regionChildren, regionName } from './regions';
 import { avatarSvg, photoSvg } from './svg';
 
@@ -413,6 +416,8 @@ function cdnFile(path: string): Response {
 // Handlers
 
 export const handlers = [
+  // First: it answers the member record while an activity is set, ahead of the general one.
+  ...searchHandlers,
   // Sign-in: no access token is needed or looked at.
   http.post(api('/api/pb/host/verify-code'), async ({ request }) => {
     const phone = ((await readForm(request)).fields.get('phone') ?? '').trim();
@@ -573,4 +578,7 @@ export const handlers = [
   }),
 
   http.get(`${demoHosts.cdn}/*`, ({ request }) => cdnFile(decodeURIComponent(new URL(request.url).pathname.slice(1)))),
+
+  ...homeHandlers,
+  ...profileHandlers,
 ];

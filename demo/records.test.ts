@@ -192,6 +192,30 @@ const cases: Array<[string, () => Promise<Reply>, Reader, (record: any) => void]
     (r) => expect(r.result).toHaveLength(34),
   ],
   [
+    'cities of a province',
+    member(APPROVED, '/api/common/system/city-sub', { parent_code: '440000' }),
+    Province,
+    (r) => expect(r.result.map((c: { label: string }) => c.label)).toContain('深圳市'),
+  ],
+  [
+    'phone binding',
+    async () => {
+      const wechat = (await get('/api/account/login/app-wx-login', { js_code: 'c' })).body.result.access_token;
+      return post('/api/account/login/set-app-wx-phone', { phone: NEW, verify_code: DEMO_SMS_CODE }, wechat);
+    },
+    ApiData,
+    (r) => {
+      expect(r.isSuccess).toBe(true);
+      expect(r.result.access_token).toMatch(/^demo-at-/);
+    },
+  ],
+  [
+    'member in review',
+    member('13800000002', '/api/account/info/get'),
+    UserInfo,
+    (r) => expect(r.result.is_check).toBe('I'),
+  ],
+  [
     'upload signature',
     member(APPROVED, '/api/common/file/get-upload-sign', { name: 'id.png' }),
     SignUpload,

@@ -67,7 +67,7 @@ describe('bad input ends as a failed request', () => {
     ['a code of the wrong kind', 200, '{"code":"200","message":"success"}', 'application/json'],
     ['a truncated reply', 200, '{"code":200,"mess', 'application/json'],
     ['an empty body', 200, '', 'application/json'],
-    ['an HTML error page', 502, '<html><body>502 Bad Gateway</body></html>', 'text/html'],
+    ['a 400 that is not JSON', 400, '<html><body>400 Bad Request</body></html>', 'text/html'],
   ])('%s: error log, "请求失败,稍后重试", null', async (_, status, body, type) => {
     server.use(http.get(api('/x'), () => new HttpResponse(body, { status, headers: { 'Content-Type': type } })));
     const record = await get();

@@ -390,6 +390,7 @@ export class ApiRepository {
       const reply = await send();
       const accept: readonly string[] = options.accept ?? REPLY_STATUSES;
       if (!accept.includes(String(reply.status))) return null;
+      if (reply.config?.bodyError !== undefined) throw reply.config.bodyError;
       // fromJson throws on a body that is not an object or a key of the wrong kind.
       return type.fromJson(reply.data) as T;
     } catch (e) {

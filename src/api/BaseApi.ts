@@ -1,5 +1,4 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { config } from '../app/config';
 import { EnviromentConfig } from '../app/EnviromentConfig';
 import { toast } from '../core/overlay';
 import { Loading } from '../ui/Loading';
@@ -13,6 +12,8 @@ declare module 'axios' {
     callHeaders?: Record<string, string>;
     /** The repeat after a token refresh; a 403 to it goes to the caller. */
     repeated?: boolean;
+    /** Why the reply body could not be read as JSON; reading it into a record fails with this. */
+    bodyError?: unknown;
   }
 }
 
@@ -47,7 +48,7 @@ export class BaseApi {
     this.configured = true;
     EnviromentConfig.load();
     const d = this.http.defaults;
-    d.baseURL = config.apiBaseUrl;
+    d.baseURL = EnviromentConfig.baseUrl;
     d.timeout = 30_000;
     // 400, 401, 403 and 500 are replies the status rules handle, not errors.
     d.validateStatus = () => true;

@@ -108,6 +108,16 @@ describe('401', () => {
     expect(alerts()).toEqual([]);
   });
 
+  it('with a body that is not JSON still logs out', async () => {
+    server.use(http.post(api('/x'), () => new HttpResponse('Unauthorized', { status: 401 })));
+    expect(await post()).toBeNull();
+    await settle();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/login']);
+    expect(h.storage.getString(StoreKey.UserToken)).toBeNull();
+    await new Promise((r) => setTimeout(r, 320));
+    expect(alerts()).toEqual([]);
+  });
+
   it('on the login page does nothing', async () => {
     void nav.offAllNamed('/login');
     server.use(reply(401, { code: 401, message: '登录已过期' }));
@@ -134,6 +144,15 @@ describe('other statuses', () => {
     server.use(reply(404, body));
     expect(await post()).toBeNull();
     expect(h.toasts).toEqual(shown);
+  });
+
+  it('a gateway page that is not JSON gets no notice and no error log line', async () => {
+    server.use(http.post(api('/x'), () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502 })));
+    expect(await post()).toBeNull();
+    await settle();
+    expect(alerts()).toEqual([]);
+    expect(h.toasts).toEqual([]);
+    expect(h.errors).toEqual([]);
   });
 
   it('dismisses an overlay whatever ishub says', async () => {
@@ -231,6 +250,23 @@ describe('403', () => {
     expect(h.storage.getString(StoreKey.UserToken)).toBe('A3');
     expect(h.storage.getString(StoreKey.RefreshToken)).toBe('R3');
     expect(nav.currentRoute).toBe('/other');
+  });
+
+  it('a 403 whose body is not JSON still refreshes and repeats', async () => {
+    const { seen } = rotatingServer();
+    server.use(
+      http.post(api('/x'), async ({ request }) => {
+        const header = request.headers.get('token');
+        seen.push({ header, query: null, form: null });
+        if (header !== 'A1') return new HttpResponse('<html>403 Forbidden</html>', { status: 403 });
+        return HttpResponse.json({ code: 200, message: 'success' });
+      }),
+    );
+    const record = await post();
+    expect(record?.code).toBe(200);
+    expect(seen.map((r) => r.header)).toEqual(['A0', 'A1']);
+    expect(h.storage.getString(StoreKey.UserToken)).toBe('A1');
+    expect(h.errors).toEqual([]);
   });
 
   it('a 403 to the repeat goes to the caller without another refresh', async () => {

@@ -156,6 +156,18 @@ describe('request log', () => {
     expect(h.debug.join('\n')).not.toContain('SECRET');
   });
 
+  it.each([
+    ['the SMS code', '/api/account/login/phone-login', { phone: '13800000001', verify_code: 'SECRET', next_step: '' }],
+    ['the one-tap token', '/api/account/login/one-key-login', { access_token: 'SECRET' }],
+    ['the WeChat code', '/api/account/login/app-wx-login', { js_code: 'SECRET' }],
+  ])('masks %s in the log', async (_name, path, query) => {
+    server.use(http.get(api(path), () => ok()));
+    await h.repo.probe({ method: 'GET', path, query, headers: { ishub: '1' } });
+    const block = h.debug.find((t) => t.includes('REQUEST')) ?? '';
+    expect(block).toContain('***');
+    expect(h.debug.join('\n')).not.toContain('SECRET');
+  });
+
   it('is written after the overlay is up', async () => {
     let overlayAtLog: boolean | null = null;
     MyLogUtil.setSink((_, text) => {

@@ -7,11 +7,20 @@ import type { BaseApi } from './BaseApi';
 import { decodeHeader, splitPath } from './encoding';
 import { handleAlert, handleErrorStatus, headerOf } from './handleErrorStatus';
 
-/** Reply bodies, parsed so that large integers keep every digit; an empty body is no body. */
-export function parseBody(data: unknown): unknown {
+/**
+ * Reply bodies, parsed so that large integers keep every digit; an empty body is no body. A body
+ * that is not JSON stays text, so the status rules still see its status (a gateway's 401 page
+ * still logs out); the call that reads it fails with the kept parse error.
+ */
+export function parseBody(this: InternalAxiosRequestConfig | undefined, data: unknown): unknown {
   if (typeof data !== 'string') return data ?? null;
   if (data.trim() === '') return null;
-  return parseReplyJson(data);
+  try {
+    return parseReplyJson(data);
+  } catch (e) {
+    if (this) this.bodyError = e;
+    return data;
+  }
 }
 
 export function requestInterceptor(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -26,7 +35,8 @@ export function requestInterceptor(request: InternalAxiosRequestConfig): Interna
 // ---------------------------------------------------------------------------------------------
 // Request log (debug builds only)
 
-const SECRET_KEYS = new Set(['token', 'store-cake-token']);
+// Credentials and one-time codes never reach the log.
+const SECRET_KEYS = new Set(['token', 'store-cake-token', 'access_token', 'verify_code', 'js_code']);
 const MASK = '***';
 
 const masked = (name: string, value: string) => (SECRET_KEYS.has(name.toLowerCase()) ? MASK : value);

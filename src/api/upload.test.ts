@@ -199,17 +199,32 @@ describe('uploadImage', () => {
   });
 
   it.each([
-    ['refused with a message', signed(null, 400), { alerts: ['签名失败'], toasts: [] }],
-    ['answered with another code', signed(null, 200, 500), { alerts: [], toasts: [] }],
-    ['without a reply', http.post(api(SIGN_PATH), () => HttpResponse.error()), { alerts: [], toasts: [TIME_OUT_TEXT] }],
-  ])('a signing request %s posts nothing and adds no message of its own', async (_, handler, shown) => {
+    ['refused with a message', signed(null, 400), { alerts: ['签名失败'], toasts: [FAILED_TEXT] }],
+    ['answered with another code', signed(null, 200, 500), { alerts: [], toasts: [FAILED_TEXT] }],
+    [
+      'answered with status 500',
+      http.post(api(SIGN_PATH), () => HttpResponse.json({}, { status: 500 })),
+      {
+        alerts: [],
+        toasts: [FAILED_TEXT],
+      },
+    ],
+    [
+      'without a reply',
+      http.post(api(SIGN_PATH), () => HttpResponse.error()),
+      {
+        alerts: [],
+        toasts: [TIME_OUT_TEXT, FAILED_TEXT],
+      },
+    ],
+  ])('a signing request %s posts nothing and ends with the failure notice', async (_, handler, shown) => {
     server.use(handler);
     const seen = storage();
     expect(await uploadImage(h.repo, picture())).toBeNull();
     expect(seen).toEqual([]);
     expect(h.alerts.map((a) => a.message)).toEqual(shown.alerts);
-    expect(h.toasts).toEqual(shown.toasts);
-    expect(h.errors).toEqual([]);
+    await expect.poll(() => h.toasts).toEqual(shown.toasts);
+    expect(h.errors).toHaveLength(1);
   });
 
   it.each([
@@ -263,6 +278,7 @@ describe('uploadImage', () => {
     const seen = storage();
     expect(await uploadSigned(h.repo, null, picture())).toBeNull();
     expect(seen).toEqual([]);
+    await expect.poll(() => h.toasts).toEqual([FAILED_TEXT]);
   });
 
   it('stores the picture with the demo backend, which then serves it at the answered address', async () => {

@@ -68,11 +68,11 @@ export async function uploadSigned(
   file: ImageFile,
   { loading = false }: Pick<UploadImageOptions, 'loading'> = {},
 ): Promise<string | null> {
-  // A failed signing request or a refused one has already been told by the API layer.
-  if (sign === null || codeText(sign.code) !== '200') return null;
   const form = usableSign(sign);
   if (form === null) {
-    MyLogUtil.e('== upload refused: the signing reply has no picture address ==');
+    // Without a usable form nothing is posted, but the member still hears that the upload failed:
+    // a 500 or a refusing code to the signing request has told nothing yet.
+    MyLogUtil.e('== upload refused: no usable signing reply ==');
     void BaseApi.onCloseNetWork().catch(() => undefined);
     return null;
   }

@@ -87,7 +87,9 @@ function UpdateDialog(props: { forced: boolean; content: string; onUpdate: () =>
             ...MyTextStyle.s12w400({ color: AppColor.mainText }),
             margin: `${dp(20)}px 0`,
             padding: '0 20px',
-            maxHeight: '10lh',
+            lineHeight: 1.5,
+            // Ten lines; `lh` is too new for older Android web views.
+            maxHeight: '15em',
             overflowY: 'auto',
             whiteSpace: 'pre-wrap',
             wordBreak: 'break-word',

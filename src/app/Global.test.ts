@@ -1,15 +1,40 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRepository } from '../api/ApiRepository';
+import { TXChatLifeCycle } from '../chatkit/TXChatLifeCycle';
 import { MyLogUtil } from '../core/log';
+import { nav } from '../core/nav';
 import { registry } from '../core/registry';
 import { ChatController } from '../features/chat/ChatController';
+import { HomeController } from '../features/home/HomeController';
+import { UserInfo } from '../models/UserInfo';
+import { UserSignModel } from '../models/UserSignModel';
+import { installPlatform } from '../platform/current';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
 import { MemoryStore } from '../platform/storage/fake';
 import { StorageService, StoreKey } from '../services/StorageService';
-import { DeviceUtil, Global } from './Global';
+import { AppManager } from './AppManager';
+import { DistriPushConfig } from './DistriPushConfig';
+import { DeviceUtil, Global, tappedConversation } from './Global';
 
 // The overlay pulls in the UI kit's styles, which the node environment cannot load.
 vi.mock('../core/overlay', () => ({ loading: { show: vi.fn(), dismiss: vi.fn() } }));
+
+// The home shell's controller starts the whole home page; the tap needs only its tab switch.
+const home = vi.hoisted(() => ({ record: (_entry: string) => {}, created: 0 }));
+vi.mock('../features/home/HomeController', () => {
+  class HomeController {
+    tabIndex = 0;
+    static create() {
+      home.created++;
+      return new HomeController();
+    }
+    changeIndex() {
+      this.tabIndex = 2;
+      home.record('home.changeIndex');
+    }
+  }
+  return { HomeController };
+});
 
 const defaultFilter = MyLogUtil.log.filter;
 let p: FakePlatform;
@@ -74,7 +99,7 @@ describe('Global.init', () => {
     expect(registry.isRegistered(StorageService)).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(p.log.entries.indexOf('wechat.isInstalled')).toBeGreaterThan(p.log.entries.indexOf('wechat.register'));
-    expect(p.log.entries).toContain('log 是否安装微信 false');
+    expect(p.log.entries).toContain('log 是否安装微信 true');
     expect(DeviceUtil.deviceData).toMatchObject({ platform: 'android' });
   });
 
@@ -181,5 +206,203 @@ describe('the chat connect-failed callback', () => {
     await runInit();
     expect(() => p.chat.failConnection(6014, 'network')).not.toThrow();
     expect(registry.isRegistered(ChatController)).toBe(true);
+  });
+});
+
+describe('Global.initOfflinePush', () => {
+  beforeEach(() => installPlatform(p));
+
+  it('configures the plug-in, creates both channels, asks for the permission and uploads the token 5 s later', async () => {
+    await Global.initOfflinePush();
+    expect(p.log.entries).toEqual([
+      'push.init',
+      'push.createNotificationChannel new_message',
+      'push.createNotificationChannel high_system',
+      'push.requestPermission',
+    ]);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(p.log.has('push.uploadToken')).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(p.log.entries.slice(4)).toEqual(['push.uploadToken', 'log Push token upload result: true']);
+  });
+
+  it('hands the plug-in the business ids with Meizu and Firebase unconfigured', async () => {
+    await Global.initOfflinePush();
+    expect(p.push.appInfo).toBe(DistriPushConfig.appInfo);
+    expect(p.push.appInfo).toMatchObject({
+      hwBusinessID: 29047,
+      xiaomiBusinessID: 29048,
+      vivoBusinessID: 29049,
+      oppoBusinessID: 29050,
+      meizuBusinessID: 0,
+      meizuAppID: '',
+      meizuAppKey: '',
+      fcmBusinessID: 0,
+      apnsBusinessID: 36873,
+    });
+  });
+
+  it('creates no channel outside Android', async () => {
+    p = createFakePlatform('ios');
+    installPlatform(p);
+    MyLogUtil.setSink((_level, text) => p.log.record(`log ${text}`));
+    await Global.initOfflinePush();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(p.log.entries).toEqual([
+      'push.init',
+      'push.requestPermission',
+      'push.uploadToken',
+      'log Push token upload result: true',
+    ]);
+  });
+
+  it.each([
+    ['refuses', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new Error('no token'))],
+  ])('writes false when the upload %s', async (_case, upload) => {
+    p.push.uploadToken = upload;
+    await Global.initOfflinePush();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(p.log.entries.at(-1)).toBe('log Push token upload result: false');
+  });
+
+  it('a refused set-up asks for nothing more and uploads nothing', async () => {
+    p.push.initError = new Error('not logged into chat');
+    await expect(Global.initOfflinePush()).resolves.toBeUndefined();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(p.log.has('push.requestPermission')).toBe(false);
+    expect(p.log.has('push.uploadToken')).toBe(false);
+  });
+
+  it('a failed permission request still uploads the token', async () => {
+    p.push.requestPermission = () => Promise.reject(new Error('denied'));
+    await Global.initOfflinePush();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(p.log.has('push.uploadToken')).toBe(true);
+  });
+});
+
+describe('tappedConversation', () => {
+  it.each([
+    [{ ext: '{"conversationID":"c2c_77"}' }, { conversationID: 'c2c_77', senderId: '77' }],
+    [
+      { ext: '{"conversationID":"c2c_corvane_veloran"}' },
+      { conversationID: 'c2c_corvane_veloran', senderId: 'corvane_veloran' },
+    ],
+    [{}, null],
+    [{ ext: '' }, null],
+    [{ ext: { conversationID: 'c2c_77' } }, null],
+    [{ ext: 'c2c_77' }, null],
+    [{ ext: '["c2c_77"]' }, null],
+    [{ ext: 'null' }, null],
+    [{ ext: '{}' }, null],
+    [{ ext: '{"conversationID":77}' }, null],
+    [{ ext: '{"conversationID":"group_77"}' }, null],
+    [{ ext: '{"conversationID":"c2c_"}' }, null],
+  ])('%o gives %o', (data, expected) => {
+    expect(tappedConversation(data)).toEqual(expected);
+  });
+});
+
+describe('a tapped notification', () => {
+  const setUpEntries = /^(log |api\.getUserInfo|push\.(init|create|requestPermission|uploadToken))/;
+  const steps = () => p.log.entries.filter((e) => !setUpEntries.test(e));
+  const tap = (conversationID: string) => p.push.tap({ ext: JSON.stringify({ conversationID }) });
+  let api: Record<string, ReturnType<typeof vi.fn>>;
+
+  beforeEach(async () => {
+    installPlatform(p);
+    AppManager.reset();
+    AppManager.instance.userInfo = UserInfo.fromJson({ code: 200, result: { account_id: '42' } }) as UserInfo;
+    api = {
+      postTXSign: vi.fn(async () => {
+        p.log.record('api.postTXSign');
+        return UserSignModel.fromJson({ code: 200, result: { userSig: 'sig' } });
+      }),
+      getUserInfo: vi.fn(async () => {
+        p.log.record('api.getUserInfo');
+        return null;
+      }),
+      getChatFriendInfo: vi.fn(async (id: string, opts: { isNeedHud?: boolean }) => {
+        p.log.record(`api.getChatFriendInfo ${id} ${opts.isNeedHud}`);
+        return null;
+      }),
+    };
+    registry.put(ApiRepository, api as unknown as ApiRepository);
+    home.created = 0;
+    home.record = (e) => p.log.record(e);
+    vi.spyOn(nav, 'back').mockImplementation(() => p.log.record('nav.back'));
+    p.chat.conversations.set('c2c_77', { conversationID: 'c2c_77', type: 1, userID: '77' });
+    TXChatLifeCycle.currentConvId = '';
+    await Global.initOfflinePush();
+    p.log.clear();
+  });
+
+  const opened = [
+    'api.postTXSign',
+    'chat.login',
+    'home.changeIndex',
+    'api.getChatFriendInfo 77 false',
+    'chat.getConversation c2c_77',
+    'push.clearAllNotification',
+    'chat.openConversation c2c_77',
+  ];
+
+  it('while a chat with another member is open: leaves it, logs in again, then opens the conversation on the message tab', async () => {
+    TXChatLifeCycle.currentConvId = '55';
+    tap('c2c_77');
+    await vi.waitFor(() => expect(p.chat.openedConversation?.conversationID).toBe('c2c_77'));
+    expect(steps()).toEqual(['nav.back', ...opened]);
+    expect(registry.find(HomeController).tabIndex).toBe(2);
+    expect(home.created).toBe(1);
+  });
+
+  it.each([
+    ['the chat with the same sender', '77'],
+    ['no chat', ''],
+  ])('while %s is open: leaves no page', async (_case, open) => {
+    TXChatLifeCycle.currentConvId = open;
+    tap('c2c_77');
+    await vi.waitFor(() => expect(p.chat.openedConversation).not.toBeNull());
+    expect(steps()).toEqual(opened);
+  });
+
+  it('uses the registered home controller and chat controller when there are some', async () => {
+    const chat = registry.put(ChatController, ChatController.create());
+    const share = vi.spyOn(chat, 'shareConnectToTxIm');
+    registry.put(HomeController, HomeController.create());
+    home.created = 0;
+    tap('c2c_77');
+    await vi.waitFor(() => expect(p.chat.openedConversation).not.toBeNull());
+    expect(share).toHaveBeenCalledOnce();
+    expect(home.created).toBe(0);
+  });
+
+  it('without a loaded member only leaves the open chat', async () => {
+    AppManager.reset();
+    TXChatLifeCycle.currentConvId = '55';
+    tap('c2c_77');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(steps()).toEqual(['nav.back']);
+    expect(api.postTXSign).not.toHaveBeenCalled();
+  });
+
+  it('when the chat login is refused, opens nothing', async () => {
+    p.chat.loginResult = 6208;
+    tap('c2c_77');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(steps()).toEqual(['api.postTXSign', 'chat.login']);
+  });
+
+  it.each([
+    ['no ext', {}],
+    ['an ext that is not JSON', { ext: '{conversationID:c2c_77' }],
+    ['a conversation that is not one-to-one', { ext: '{"conversationID":"group_77"}' }],
+    ['an empty sender id', { ext: '{"conversationID":"c2c_"}' }],
+  ])('with %s does nothing and raises nothing', async (_case, data) => {
+    TXChatLifeCycle.currentConvId = '55';
+    expect(() => p.push.tap(data)).not.toThrow();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(steps()).toEqual([]);
   });
 });

@@ -1,10 +1,17 @@
+import { ApiRepository } from '../api/ApiRepository';
+import { TXChatLifeCycle } from '../chatkit/TXChatLifeCycle';
+import { TXConversationLifeCycle } from '../chatkit/TXConversationLifeCycle';
 import { MyLogUtil } from '../core/log';
+import { nav } from '../core/nav';
 import { registry } from '../core/registry';
 import { ChatController } from '../features/chat/ChatController';
 import { type ConnectFailure, TxUtils } from '../features/chat/TxUtils';
 import { type Platform, hasPlatform, installPlatform, platform } from '../platform/current';
 import { AliyunFacePlugin } from '../platform/face/AliyunFacePlugin';
+import { ChannelPush } from '../platform/push/ChannelPush';
+import type { PushNotificationData } from '../platform/push/types';
 import { StorageService, StoreKey } from '../services/StorageService';
+import { DistriPushConfig } from './DistriPushConfig';
 import { EnviromentConfig } from './EnviromentConfig';
 import { config } from './config';
 
@@ -18,6 +25,26 @@ export interface GlobalInitOptions {
 }
 
 const splashHoldMs = 3000;
+/** The plug-in needs a moment after its set-up before the device's push token can be registered. */
+export const PUSH_TOKEN_UPLOAD_DELAY_MS = 5000;
+const C2C_PREFIX = 'c2c_';
+
+/** The conversation of a tapped notification: "c2c_" and the sender's account id, or null for anything else. */
+export function tappedConversation(data: PushNotificationData): { conversationID: string; senderId: string } | null {
+  const ext = data?.ext;
+  if (typeof ext !== 'string' || ext === '') return null;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(ext);
+  } catch {
+    return null;
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+  const conversationID = (decoded as Record<string, unknown>).conversationID;
+  if (typeof conversationID !== 'string' || !conversationID.startsWith(C2C_PREFIX)) return null;
+  const senderId = conversationID.slice(C2C_PREFIX.length);
+  return senderId === '' ? null : { conversationID, senderId };
+}
 
 function logError(e: unknown): void {
   MyLogUtil.e(e);
@@ -56,7 +83,8 @@ export class Global {
     }
     registry.put(StorageService, storage);
 
-    await platform().splash.hold().catch(logError);
+    // Not awaited: a native hold that never answers must not stall start-up.
+    void platform().splash.hold().catch(logError);
     setTimeout(() => void platform().splash.release().catch(logError), splashHoldMs);
 
     EnviromentConfig.load();
@@ -130,5 +158,54 @@ export class Global {
 
   static setSystemUi(): void {
     platform().statusBar.applyLightPageStyle().catch(logError);
+  }
+
+  /** Offline push after a chat login: the plug-in refuses its set-up while no member is logged into chat. */
+  static async initOfflinePush(): Promise<void> {
+    try {
+      await ChannelPush.init(DistriPushConfig.appInfo, Global.onNotificationTap);
+    } catch (e) {
+      logError(e);
+      return;
+    }
+    await ChannelPush.requestPermission().catch(logError);
+    setTimeout(() => void Global.uploadPushToken(), PUSH_TOKEN_UPLOAD_DELAY_MS);
+  }
+
+  private static async uploadPushToken(): Promise<void> {
+    let ok = false;
+    try {
+      ok = await ChannelPush.uploadToken(DistriPushConfig.appInfo);
+    } catch (e) {
+      logError(e);
+    }
+    MyLogUtil.d('Push token upload result:', ok);
+  }
+
+  /** A tapped notification opens the sender's conversation on the message tab, after a fresh chat login. */
+  static onNotificationTap(data: PushNotificationData): void {
+    try {
+      const target = tappedConversation(data);
+      if (!target) return;
+      const open = TXChatLifeCycle.currentConvId;
+      if (open && open !== target.senderId) nav.back();
+      if (!registry.isRegistered(ChatController)) registry.lazyPut(ChatController, ChatController.create);
+      registry.find(ChatController).shareConnectToTxIm(() => {
+        Global.openTappedConversation(target.conversationID, target.senderId).catch(logError);
+      });
+    } catch (e) {
+      logError(e);
+    }
+  }
+
+  private static async openTappedConversation(conversationID: string, senderId: string): Promise<void> {
+    // The home shell and its views load with "/home"; start-up does not wait for them.
+    const { HomeController } = await import('../features/home/HomeController');
+    if (!registry.isRegistered(HomeController)) registry.lazyPut(HomeController, HomeController.create);
+    registry.find(HomeController).changeIndex();
+    await registry.find(ApiRepository).getChatFriendInfo(senderId, { isNeedHud: false });
+    const conversation = TXChatLifeCycle.getConvById(conversationID);
+    ChannelPush.clearAllNotification().catch(logError);
+    await TXConversationLifeCycle.onTapConvItem(conversation);
   }
 }

@@ -71,7 +71,7 @@ describe('MyApp', () => {
 
   it('leaves nothing on screen once the app has exited, as after the last back press', async () => {
     await startApp({ [StoreKey.UserAgreement]: true });
-    await screen.findByTestId('app-bar');
+    await screen.findByTestId('login-page');
     await act(async () => {
       await nav.handleBack();
     });

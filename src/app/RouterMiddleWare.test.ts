@@ -49,7 +49,10 @@ function built<T>(type: Type<T>): T {
   return registry.find(type);
 }
 
-const apiOf = (type: Type<unknown>) => (built(type) as { api: unknown }).api;
+const apiOf = (type: Type<unknown>) => {
+  const c = built(type) as { api?: unknown; repository?: unknown };
+  return c.api ?? c.repository;
+};
 
 beforeEach(() => {
   registry.reset();

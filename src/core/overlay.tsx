@@ -54,7 +54,7 @@ const maskStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  background: 'transparent',
+  background: 'rgba(0, 0, 0, 0.3)',
   touchAction: 'none',
 };
 

@@ -1,5 +1,7 @@
 import type { ChatKit } from './chat/types';
 import type { FaceVerifier } from './face/types';
+import type { PushPlugin } from './push/types';
+import type { OneTapLogin } from './onetap/types';
 import type { Splash } from './splash/types';
 import type { SystemPorts } from './system/types';
 import type { WechatSdk } from './wechat/types';
@@ -9,6 +11,8 @@ export interface Platform extends SystemPorts {
   chat: ChatKit;
   wechat: WechatSdk;
   face: FaceVerifier;
+  push: PushPlugin;
+  oneTap: OneTapLogin;
   splash: Splash;
 }
 

@@ -2,6 +2,8 @@ import { CallLog } from './callLog';
 import { FakeChatKit } from './chat/fake';
 import type { Platform } from './current';
 import { FakeFaceVerifier } from './face/fake';
+import { FakePushPlugin } from './push/fake';
+import { FakeOneTapLogin } from './onetap/fake';
 import { FakeSplash } from './splash/fake';
 import { type FakeSystem, fakeSystem } from './system/fake';
 import type { PlatformName } from './system/types';
@@ -12,6 +14,8 @@ export interface FakePlatform extends Platform, FakeSystem {
   chat: FakeChatKit;
   wechat: FakeWechatSdk;
   face: FakeFaceVerifier;
+  push: FakePushPlugin;
+  oneTap: FakeOneTapLogin;
   splash: FakeSplash;
 }
 
@@ -23,6 +27,8 @@ export function createFakePlatform(name: PlatformName = 'web', log = new CallLog
     chat: new FakeChatKit(log),
     wechat: new FakeWechatSdk(log),
     face: new FakeFaceVerifier(log),
+    push: new FakePushPlugin(log, name === 'android'),
+    oneTap: new FakeOneTapLogin(log),
     splash: new FakeSplash(log),
   });
 }

@@ -2,6 +2,8 @@ import type { CallLog } from './callLog';
 import { NativeChatKit } from './chat/native';
 import type { Platform } from './current';
 import { aliyunFaceChannel } from './face/AliyunFacePlugin';
+import { CapacitorPushPlugin } from './push/capacitor';
+import { NativeOneTapLogin } from './onetap/native';
 import { NativeSplash, WebSplash } from './splash/capacitor';
 import { capacitorSystem } from './system/capacitor';
 import { NativeWechatSdk } from './wechat/native';
@@ -15,7 +17,7 @@ export interface PlatformChoice {
 }
 
 /**
- * The platform of this run. With `fakes` (demo mode) the outside SDKs (chat, WeChat, face) are the fakes;
+ * The platform of this run. With `fakes` (demo mode) the outside SDKs (chat, WeChat, face, push) are the fakes;
  * the capabilities with a web implementation stay real either way.
  */
 export async function createPlatform(opts: { fakes: boolean }): Promise<PlatformChoice> {
@@ -25,12 +27,28 @@ export async function createPlatform(opts: { fakes: boolean }): Promise<Platform
     const { createFakePlatform } = await import('./fake');
     const fakes = createFakePlatform(system.name);
     return {
-      platform: { ...system, splash, chat: fakes.chat, wechat: fakes.wechat, face: fakes.face },
+      platform: {
+        ...system,
+        splash,
+        chat: fakes.chat,
+        wechat: fakes.wechat,
+        face: fakes.face,
+        oneTap: fakes.oneTap,
+        push: fakes.push,
+      },
       log: fakes.log,
     };
   }
   return {
-    platform: { ...system, splash, chat: new NativeChatKit(), wechat: new NativeWechatSdk(), face: aliyunFaceChannel },
+    platform: {
+      ...system,
+      splash,
+      chat: new NativeChatKit(),
+      wechat: new NativeWechatSdk(),
+      face: aliyunFaceChannel,
+      oneTap: new NativeOneTapLogin(),
+      push: new CapacitorPushPlugin(system.name),
+    },
     log: null,
   };
 }

@@ -2,6 +2,7 @@ import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { AppManager } from '../app/AppManager';
 import { nav } from '../core/nav';
 import { AppColor } from './AppColor';
+import { AppFocus } from './AppFocus';
 import { MyTextStyle } from './MyTextStyle';
 import { dp } from './size';
 
@@ -47,12 +48,6 @@ function Mask({ onTap, children }: { onTap?: () => void; children: ReactNode }):
       </div>
     </div>
   );
-}
-
-function dropFocus(): void {
-  if (typeof document === 'undefined') return;
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
 }
 
 function MessageDialog(props: { message: string; onConfirm: () => void; onOutside?: () => void }): JSX.Element {
@@ -122,7 +117,10 @@ function GateDialog(props: { text: string; onCancel: () => void; onConfirm: () =
 function onGateConfirmed(): void {
   const member = AppManager.instance.userInfo?.result ?? null;
   if (member?.isWaitingPassed) return;
-  // RegisterController (lazily registered with the registered ApiRepository).informationProcess(member?.isNotPassed ?? false) goes here once registration lands.
+  // Loaded on demand: the shared widgets do not pull the registration pages in with them.
+  void import('../features/signin/RegisterController').then(({ RegisterController }) =>
+    RegisterController.lazyFind().informationProcess(member?.isNotPassed ?? false),
+  );
 }
 
 export const Alert = {
@@ -137,7 +135,7 @@ export const Alert = {
         <MessageDialog
           message={message}
           onConfirm={() => {
-            dropFocus();
+            AppFocus.unfocus();
             callBack?.();
             nav.back();
           }}

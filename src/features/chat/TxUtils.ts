@@ -1,3 +1,4 @@
+import { TXChatLifeCycle } from '../../chatkit/TXChatLifeCycle';
 import { MyLogUtil } from '../../core/log';
 import { platform } from '../../platform/current';
 
@@ -5,8 +6,6 @@ export interface ConnectFailure {
   code: number;
   error: string;
 }
-
-let kickedOfflineHook: (() => void) | null = null;
 
 export class TxUtils {
   /** Starts the chat kit and listens to its connection events. */
@@ -28,13 +27,28 @@ export class TxUtils {
     }
   }
 
-  /** Installed after a chat login; a kick before that does nothing. */
-  static setKickedOfflineHook(hook: (() => void) | null): void {
-    kickedOfflineHook = hook;
+  /** The hook exists only after a chat login; a kick before that does nothing. */
+  static onKickedOffline(): void {
+    const hook = TXChatLifeCycle.kickedOfflineHook;
+    if (!hook) return;
+    try {
+      hook().catch((e: unknown) => MyLogUtil.e(e));
+    } catch (e) {
+      MyLogUtil.e(e);
+    }
   }
 
-  static onKickedOffline(): void {
-    kickedOfflineHook?.();
+  /** Logs into the chat service; true when it accepted the login (result code 0). */
+  static async login(accountId: string, userSig: string): Promise<boolean> {
+    let code: number;
+    try {
+      code = await platform().chat.login(accountId, userSig);
+    } catch (e) {
+      MyLogUtil.e(e);
+      code = -1;
+    }
+    MyLogUtil.d(code === 0 ? '== im 链接成功 ==' : '== im 链接失败 ==');
+    return code === 0;
   }
 
   /** Logs out of the chat service and tells `callBack` whether it succeeded (result code 0). */

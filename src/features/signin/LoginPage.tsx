@@ -1,19 +1,278 @@
-import { useEffect } from 'react';
+import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { registry } from '../../core/registry';
+import { ApiRepository } from '../../api/ApiRepository';
+import { AppExit } from '../../app/AppExit';
+import authPhoneIcon from '../../assets/auth_phone.svg';
+import background from '../../assets/phone_bingding.svg';
+import wxLoginIcon from '../../assets/wx_login.svg';
 import { useController } from '../../core/Controller';
+import { usePopGuard } from '../../core/nav';
+import { toast } from '../../core/overlay';
 import { AppColor } from '../../ui/AppColor';
-import { MyAppBar } from '../../ui/myAppBar';
-import { AgreementDialog } from './AgreementDialog';
+import { AppFocus } from '../../ui/AppFocus';
+import { CVNButton } from '../../ui/CVNButton';
+import { MyTextStyle } from '../../ui/MyTextStyle';
+import { dp } from '../../ui/size';
 import { LoginController } from './LoginController';
+import { CODE_EMPTY_TEXT, CODE_INTERVAL, Countdown, digitsOnly, REQUEST_CODE_TEXT, requestSmsCode } from './SmsCode';
+import { WechatAuth } from './WechatAuth';
 
-export function LoginPage(): JSX.Element {
-  useController(LoginController);
-  // Until the login controller opens the gate itself once ready; a second call finds the gate open.
-  useEffect(() => AgreementDialog.showIfNeeded(), []);
+export const PHONE_MAX = 11;
+export const CODE_MAX = 21;
+const PHONE_PATTERN = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
+
+/** The login button's checks in their order; the first failing one's text, or null when all pass. */
+export function checkLogin(phone: string, code: string): string | null {
+  if (phone.trim().length !== 11) return '请输入大陆11位手机号';
+  if (phone.length < 9 || phone.length > 16 || !PHONE_PATTERN.test(phone)) return '手机号格式不正确';
+  if (code.trim() === '') return CODE_EMPTY_TEXT;
+  if (code.trim().length !== 6) return '验证码输入错误';
+  return null;
+}
+
+const icons: Record<string, string> = { auth_phone: authPhoneIcon, wx_login: wxLoginIcon };
+
+const styles = {
+  page: (): CSSProperties => ({
+    position: 'relative',
+    height: '100%',
+    overflow: 'hidden',
+  }),
+  logo: (): CSSProperties => ({ position: 'absolute', inset: 0, background: AppColor.mainColor }),
+  scroll: (): CSSProperties => ({
+    position: 'absolute',
+    inset: 0,
+    overflowY: 'auto',
+    backgroundImage: `url(${background})`,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center top',
+  }),
+  card: (): CSSProperties => ({
+    margin: `${dp(150)}px ${dp(20)}px 0`,
+    padding: `${dp(24)}px ${dp(20)}px ${dp(28)}px`,
+    background: AppColor.whiteColor,
+    borderRadius: dp(12),
+    boxShadow: '0 4px 16px rgba(236, 77, 113, 0.12)',
+  }),
+  title: (): CSSProperties => ({ ...MyTextStyle.s20w500(), margin: `0 0 ${dp(20)}px` }),
+  box: (): CSSProperties => ({
+    border: `1px solid ${AppColor.grayFieldBorderColor}`,
+    borderRadius: dp(8),
+    padding: `0 ${dp(12)}px`,
+    marginBottom: dp(28),
+  }),
+  row: (): CSSProperties => ({ display: 'flex', alignItems: 'center', height: dp(50), gap: dp(10) }),
+  label: (): CSSProperties => ({ ...MyTextStyle.s15w400(), width: dp(56), flex: 'none' }),
+  input: (): CSSProperties => ({
+    ...MyTextStyle.s15w400(),
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    border: 'none',
+    outline: 'none',
+    padding: 0,
+    background: 'transparent',
+  }),
+  rule: (): CSSProperties => ({ height: 1, background: AppColor.separatedColor }),
+  codeButton: (active: boolean): CSSProperties => ({
+    ...MyTextStyle.s14w400({ color: active ? AppColor.redColor : AppColor.greyText }),
+    flex: 'none',
+    minWidth: dp(80),
+    height: dp(32),
+    border: 'none',
+    padding: 0,
+    background: 'transparent',
+    cursor: active ? 'pointer' : 'default',
+    textAlign: 'right',
+  }),
+  other: (): CSSProperties => ({
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: dp(10),
+    margin: `${dp(40)}px 0 ${dp(20)}px`,
+    ...MyTextStyle.s13w400({ color: AppColor.greyText }),
+  }),
+  otherRule: (): CSSProperties => ({ width: dp(50), height: 1, background: AppColor.placeColor }),
+  entries: (): CSSProperties => ({
+    display: 'flex',
+    justifyContent: 'center',
+    gap: dp(60),
+    paddingBottom: dp(40),
+  }),
+  entry: (): CSSProperties => ({
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: dp(8),
+    border: 'none',
+    padding: 0,
+    background: 'transparent',
+    cursor: 'pointer',
+    ...MyTextStyle.s13w400({ color: AppColor.sectionGrayColor }),
+  }),
+};
+
+function isControl(target: EventTarget): boolean {
+  return target instanceof Element && target.closest('input, button, [role="button"]') !== null;
+}
+
+// A tap beside the controls closes the keyboard.
+function unfocusOutside(e: PointerEvent<HTMLElement>): void {
+  if (!isControl(e.target)) AppFocus.unfocus();
+}
+
+export function loginItem(action: () => void, iconName: string, label: string): JSX.Element {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.whiteColor }}>
-      <MyAppBar title="" canPop={false} />
+    <button type="button" style={styles.entry()} onClick={action}>
+      <img src={icons[iconName]} alt="" width={dp(50)} height={dp(50)} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+export interface LoginFormProps {
+  onLogin: (phone: string, code: string) => unknown;
+  onOneTap: () => unknown;
+}
+
+/** The SMS-code form with the other two ways in. */
+export function LoginForm({ onLogin, onOneTap }: LoginFormProps): JSX.Element {
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [currentSecond, setCurrentSecond] = useState(CODE_INTERVAL);
+  const [canRequestCode, setCanRequestCode] = useState(true);
+  const countdown = useRef<Countdown | null>(null);
+  const requesting = useRef(false);
+
+  useEffect(() => {
+    WechatAuth.listen();
+    const c = new Countdown();
+    countdown.current = c;
+    return () => c.dispose();
+  }, []);
+
+  const getVCode = async () => {
+    if (!canRequestCode || requesting.current) return;
+    requesting.current = true;
+    try {
+      const sent = await requestSmsCode(registry.find(ApiRepository), phone);
+      if (!sent || !countdown.current || countdown.current.isDisposed) return;
+      setCurrentSecond(CODE_INTERVAL);
+      setCanRequestCode(false);
+      countdown.current?.start((left, can) => {
+        setCurrentSecond(left);
+        setCanRequestCode(can);
+      });
+    } finally {
+      requesting.current = false;
+    }
+  };
+
+  const directToRegStepOne = () => {
+    AppFocus.unfocus();
+    const problem = checkLogin(phone, code);
+    if (problem !== null) {
+      toast.show(problem);
+      return;
+    }
+    onLogin(phone, code);
+  };
+
+  const otherLogin = (): ReactNode => (
+    <div style={styles.other()}>
+      <span style={styles.otherRule()} />
+      <span>其他登录方式</span>
+      <span style={styles.otherRule()} />
     </div>
   );
+
+  const loginIcon = (): ReactNode => (
+    <div style={styles.entries()}>
+      {loginItem(() => void onOneTap(), 'auth_phone', '一键登录')}
+      {loginItem(() => void WechatAuth.requestLogin(), 'wx_login', '微信登录')}
+    </div>
+  );
+
+  return (
+    <div style={styles.scroll()} onPointerDown={unfocusOutside}>
+      <section style={styles.card()}>
+        <h2 style={styles.title()}>验证码登录</h2>
+        <div style={styles.box()}>
+          <label style={styles.row()}>
+            <span style={styles.label()}>手机号</span>
+            <input
+              style={styles.input()}
+              type="tel"
+              inputMode="numeric"
+              autoComplete="tel"
+              placeholder="请输入11位手机号"
+              value={phone}
+              onChange={(e) => setPhone(digitsOnly(e.target.value, PHONE_MAX))}
+            />
+          </label>
+          <div style={styles.rule()} />
+          <div style={styles.row()}>
+            <label style={{ ...styles.row(), flex: 1, minWidth: 0 }}>
+              <span style={styles.label()}>验证码</span>
+              <input
+                style={styles.input()}
+                type="text"
+                inputMode="numeric"
+                autoComplete="one-time-code"
+                placeholder="请输入验证码"
+                value={code}
+                onChange={(e) => setCode(digitsOnly(e.target.value, CODE_MAX))}
+              />
+            </label>
+            <button
+              type="button"
+              data-testid="code-button"
+              aria-disabled={!canRequestCode}
+              style={styles.codeButton(canRequestCode)}
+              onClick={() => void getVCode()}
+            >
+              {canRequestCode ? REQUEST_CODE_TEXT : `${currentSecond} s`}
+            </button>
+          </div>
+        </div>
+        {CVNButton.nextStepBtn({ text: '登录', width: 295, height: 48, onPressed: directToRegStepOne })}
+      </section>
+      {otherLogin()}
+      {loginIcon()}
+    </div>
+  );
+}
+
+function AppLogo(): JSX.Element {
+  return <div style={styles.logo()} />;
+}
+
+function AppLayout(props: LoginFormProps): JSX.Element {
+  return (
+    <div style={styles.page()}>
+      <AppLogo />
+      <LoginForm {...props} />
+    </div>
+  );
+}
+
+function LoginViewBody(): JSX.Element {
+  const c = useController(LoginController);
+  return (
+    <div data-testid="login-page" style={{ height: '100%' }}>
+      <AppLayout onLogin={(phone, code) => c.loginIn(phone, code)} onOneTap={() => c.aliAuth()} />
+    </div>
+  );
+}
+
+/** "/login": back leaves the app instead of returning to an earlier page. */
+export function LoginPage(): JSX.Element {
+  usePopGuard(() => {
+    AppExit.exit();
+    return false;
+  });
+  return <LoginViewBody />;
 }
 
 export default LoginPage;

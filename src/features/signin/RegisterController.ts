@@ -1,9 +1,198 @@
-import type { ApiRepository } from '../../api/ApiRepository';
+import { createElement } from 'react';
+import type { ParamMap } from '../../api/ApiProvider';
+import { ApiRepository } from '../../api/ApiRepository';
+import { type ImageFile, uploadImage, usableSign } from '../../api/upload';
+import { AppManager } from '../../app/AppManager';
 import { Controller } from '../../core/Controller';
+import { MyLogUtil } from '../../core/log';
+import { nav } from '../../core/nav';
+import { toast } from '../../core/overlay';
+import { registry } from '../../core/registry';
+import type { BaseModel } from '../../models/BaseModel';
+import type { MiddleWoman } from '../../models/MiddleWoman';
+import type { MyHopeLoverJson } from '../../models/MyHopeLoverJson';
+import type { MyPhotos } from '../../models/MyPhotos';
+import type { PhotoRules } from '../../models/PhotoRules';
+import { codeText } from '../../models/readers';
+import type { RegisterUserResult } from '../../models/RegisterUserInfo';
+import type { SignUpload } from '../../models/SignUpload';
+import { ImageFileSize } from '../../ui/ImageFileSize';
+import { RegionNode } from './city/RegionNode';
+import { LoginController } from './LoginController';
+import { RegisterFourPage } from './register/RegisterFourPage';
+import { RegisterOnePage } from './register/RegisterOnePage';
+import { RegisterTextField, type RegisterTextFieldOptions } from './register/RegisterTextField';
+import { RegisterThreePage } from './register/RegisterThreePage';
+import { RegisterTwoPage } from './register/RegisterTwoPage';
+import type { TextFieldController } from './register/TextFieldController';
 
-/** The controller of the registration pages. */
+export const IMAGE_TOO_LARGE = '图片大小不能超过5MB';
+
+const isOk = (reply: { code: number | null } | null): boolean => codeText(reply?.code) === '200';
+
+function logOk(reply: { code: number | null } | null): void {
+  if (isOk(reply)) MyLogUtil.d('== ok ==');
+}
+
+/** A gallery picture passes at up to 5 MiB; a larger or unreadable one is refused with the notice. */
+async function galleryPictureFits(file: ImageFile): Promise<boolean> {
+  const fits = await ImageFileSize.checkImageFileSize(file);
+  if (!fits) toast.show(IMAGE_TOO_LARGE);
+  return fits;
+}
+
+/**
+ * The four registration pages' controller: sends each step and opens the next, fetches what was
+ * saved for a step, and offers the upload, reviewer, city and photo calls other pages share.
+ */
 export class RegisterController extends Controller {
+  /** Whether steps 2 to 4 offer "跳过"; the way back in from the review gate turns it off. */
+  showSkip = true;
+
   constructor(readonly api: ApiRepository) {
     super();
+  }
+
+  /** The one factory: built with the registered ApiRepository. */
+  static create(): RegisterController {
+    return new RegisterController(registry.find(ApiRepository));
+  }
+
+  /** The live controller, registered first when none is. */
+  static lazyFind(): RegisterController {
+    if (!registry.isRegistered(RegisterController)) registry.lazyPut(RegisterController, RegisterController.create);
+    return registry.find(RegisterController);
+  }
+
+  onInit(): void {
+    this._initData();
+  }
+
+  _initData(): void {
+    void this.getSysConfig();
+  }
+
+  async getSysConfig(): Promise<void> {
+    const reply = await this.api.getSysConfigLit();
+    if (reply === null || !isOk(reply)) return;
+    MyLogUtil.d('== ok ==');
+    AppManager.instance.setSysConfigModel(reply);
+  }
+
+  /** Sends one step; on "200" opens the next page, after the album hands over to the login routing. */
+  async nextRequest(map: ParamMap, step: number): Promise<void> {
+    const reply = await this.api.setRegisterNew(map);
+    if (reply !== null && isOk(reply)) {
+      if (step === 1) void nav.to(RegisterTwoPage, { name: '/RegisterTwoPage' });
+      else if (step === 2) void nav.to(RegisterThreePage, { name: '/RegisterThreePage' });
+      else if (step === 3) void nav.to(RegisterFourPage, { name: '/RegisterFourPage' });
+      else await LoginController.lazyFind().jumpToPage();
+      return;
+    }
+    const message = reply?.message ?? '';
+    if (message !== '') toast.show(message);
+  }
+
+  /** What the server holds for a step; the handler runs only for a "200" reply with a result. */
+  async nextDetailsRequest(step: string, handler: (result: RegisterUserResult) => void): Promise<void> {
+    const reply = await this.api.getRegisterDetails({ step });
+    if (reply === null || !isOk(reply) || reply.result === null) return;
+    handler(reply.result);
+  }
+
+  /** The way back in from the review gate: a rejected member starts at step 1, others at step 2. */
+  informationProcess(isNotPassed: boolean): void {
+    this.showSkip = false;
+    this.update();
+    // Named, so the pages keep their route names in a minified build.
+    if (isNotPassed) void nav.to(RegisterOnePage, { name: '/RegisterOnePage' });
+    else void nav.to(RegisterTwoPage, { name: '/RegisterTwoPage' });
+  }
+
+  jumpToHome(): void {
+    void nav.toNamed('/home');
+  }
+
+  buildTextField(controller: TextFieldController, hint: string, options: RegisterTextFieldOptions = {}): JSX.Element {
+    return createElement(RegisterTextField, { controller, hint, ...options });
+  }
+
+  /** The signing reply whatever its code; null when the request failed. */
+  async getUploadSign(): Promise<SignUpload | null> {
+    const reply = await this.api.uploadSign();
+    logOk(reply);
+    return reply;
+  }
+
+  /**
+   * Posts the file with a signing reply. A reply that cannot place a picture (not "200", no https
+   * address, no picture address) posts nothing and gives null: the request layer has already said
+   * why the signing failed.
+   */
+  async uploadFile(sign: SignUpload | null, path: ImageFile): Promise<BaseModel | null> {
+    const form = usableSign(sign);
+    if (form === null) return null;
+    const reply = await this.api.uploadFile(
+      form.action ?? '',
+      path,
+      form.key ?? '',
+      form.policy ?? '',
+      form.signature ?? '',
+      form.id ?? '',
+    );
+    logOk(reply);
+    return reply;
+  }
+
+  /**
+   * Checks (gallery pictures only: at most 5 MiB), signs and uploads one picture; answers the
+   * address it is shown under from then on, or null when nothing was stored.
+   */
+  uploadPicture(path: ImageFile, { fromGallery, loading }: { fromGallery: boolean; loading: boolean }) {
+    return uploadImage(this.api, path, { precheck: fromGallery ? galleryPictureFits : undefined, loading });
+  }
+
+  async getMatchMakerList(companyId: string): Promise<MiddleWoman | null> {
+    const reply = await this.api.matchMakerList(companyId);
+    logOk(reply);
+    return reply;
+  }
+
+  async getMyPhotos(): Promise<MyPhotos | null> {
+    const reply = await this.api.myPhotos();
+    logOk(reply);
+    return reply;
+  }
+
+  async getPhotoRules(): Promise<PhotoRules | null> {
+    const reply = await this.api.photoRules();
+    logOk(reply);
+    return reply;
+  }
+
+  /** One level of regions as the city picker's nodes; "0" asks for the provinces. */
+  async getCityList(code = '0'): Promise<RegionNode[]> {
+    const reply = await this.api.cityList(code);
+    if (reply === null || !isOk(reply) || reply.result === null) return [];
+    return reply.result.map((e) => new RegionNode(e.label ?? '', e.value ?? ''));
+  }
+
+  async getMyHopeLive(): Promise<MyHopeLoverJson | null> {
+    const reply = await this.api.myHopeLive();
+    logOk(reply);
+    return reply;
+  }
+
+  async confirmStepFive(map: ParamMap, { callBack }: { callBack?: () => void } = {}): Promise<void> {
+    const reply = await this.api.stepFive(map);
+    if (reply === null || !isOk(reply)) return;
+    MyLogUtil.d('== ok ==');
+    callBack?.();
+  }
+
+  async getBaseInfo(): Promise<void> {
+    const reply = await this.api.getBaseInfo(false);
+    if (reply === null || !isOk(reply)) return;
+    AppManager.instance.userInfoDetail = reply;
   }
 }

@@ -1,10 +1,14 @@
-import { AppColor } from '../../ui/AppColor';
-import { MyAppBar } from '../../ui/myAppBar';
+import { useController } from '../../core/Controller';
+import { unfocusOutside } from './register/RegisterPageFrame';
+import { RegisterOnePage } from './register/RegisterOnePage';
+import { RegisterController } from './RegisterController';
 
+/** "/register": registration step 1; the later steps are pushed above it. */
 export function RegisterPage(): JSX.Element {
+  useController(RegisterController);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.whiteColor }}>
-      <MyAppBar title="注册" />
+    <div data-testid="register-page" style={{ height: '100%' }} onPointerDown={unfocusOutside}>
+      <RegisterOnePage />
     </div>
   );
 }

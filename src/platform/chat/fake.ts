@@ -1,5 +1,5 @@
 import type { CallLog } from '../callLog';
-import type { ChatConnectionListener, ChatKit, ChatResultCode } from './types';
+import type { ChatAppState, ChatConnectionListener, ChatConversation, ChatKit, ChatResultCode } from './types';
 
 export type FakeConnectOutcome = 'connected' | 'pending' | { code: number; error: string };
 
@@ -12,6 +12,10 @@ export class FakeChatKit implements ChatKit {
   loginResult: ChatResultCode = 0;
   logoutResult: ChatResultCode = 0;
   loggedInAs: string | null = null;
+  unreadCount = 0;
+  appState: ChatAppState = 'foreground';
+  readonly conversations = new Map<string, ChatConversation>();
+  openedConversation: ChatConversation | null = null;
 
   constructor(private readonly log: CallLog) {}
 
@@ -43,6 +47,26 @@ export class FakeChatKit implements ChatKit {
 
   async reloadConversationList(): Promise<void> {
     this.log.record('chat.reloadConversationList');
+  }
+
+  async getTotalUnreadCount(): Promise<number> {
+    return this.unreadCount;
+  }
+
+  async reportAppState(state: ChatAppState, unreadCount?: number): Promise<ChatResultCode> {
+    this.log.record(unreadCount === undefined ? `chat.appState ${state}` : `chat.appState ${state} ${unreadCount}`);
+    this.appState = state;
+    return 0;
+  }
+
+  async getConversation(conversationID: string): Promise<ChatConversation | null> {
+    this.log.record(`chat.getConversation ${conversationID}`);
+    return this.conversations.get(conversationID) ?? null;
+  }
+
+  async openConversation(conversation: ChatConversation): Promise<void> {
+    this.log.record(`chat.openConversation ${conversation.conversationID}`);
+    this.openedConversation = conversation;
   }
 
   /** Lets a test or the demo play a service event. */

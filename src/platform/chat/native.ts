@@ -1,11 +1,15 @@
 import { registerPlugin } from '@capacitor/core';
-import type { ChatConnectionListener, ChatKit } from './types';
+import type { ChatAppState, ChatConnectionListener, ChatConversation, ChatKit } from './types';
 
 interface ChatKitPlugin {
   init(options: { appId: number }): Promise<void>;
   login(options: { userId: string; userSig: string }): Promise<{ code: number }>;
   logout(): Promise<{ code: number }>;
   reloadConversationList(): Promise<void>;
+  getTotalUnreadCount(): Promise<{ count: number }>;
+  reportAppState(options: { state: ChatAppState; unreadCount?: number }): Promise<{ code: number }>;
+  getConversation(options: { conversationID: string }): Promise<{ conversation: ChatConversation | null }>;
+  openConversation(options: { conversation: ChatConversation }): Promise<void>;
   addListener(
     event: string,
     fn: (data: { code?: number; error?: string }) => void,
@@ -38,5 +42,21 @@ export class NativeChatKit implements ChatKit {
 
   reloadConversationList(): Promise<void> {
     return plugin.reloadConversationList();
+  }
+
+  async getTotalUnreadCount(): Promise<number> {
+    return (await plugin.getTotalUnreadCount()).count;
+  }
+
+  async reportAppState(state: ChatAppState, unreadCount?: number): Promise<number> {
+    return (await plugin.reportAppState({ state, unreadCount })).code;
+  }
+
+  async getConversation(conversationID: string): Promise<ChatConversation | null> {
+    return (await plugin.getConversation({ conversationID })).conversation ?? null;
+  }
+
+  openConversation(conversation: ChatConversation): Promise<void> {
+    return plugin.openConversation({ conversation });
   }
 }

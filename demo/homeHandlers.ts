@@ -1,0 +1,281 @@
+// The demo server's home paths: the recommendation deck's pages, follows, report, black list, the
+// posts tab's red dot and the new-friend recommendations. Tests steer it through the demo data set
+// (`window.__veloranDemoDb` in the browser): setRedDot, setDeckSize, isFollowing.
+import { http, HttpResponse } from 'msw';
+import { demoHosts } from '../src/app/config';
+import { type DemoAccount, demoDb } from './db';
+import { ageOfBirthday, labelOf } from './dictionary';
+import { deckMembers } from './members';
+
+const api = (path: string) => `${demoHosts.api}${path}`;
+
+interface HomeState {
+  /** The accounts list this state belongs to; a reset of the data set replaces it. */
+  accounts: DemoAccount[];
+  redDot: boolean;
+  /** How many members the deck offers at most; null = all. */
+  deckSize: number | null;
+  follows: Map<string, Set<string>>;
+  blocks: Map<string, Set<string>>;
+  reports: Array<{ from: string; about: string }>;
+}
+
+let state: HomeState | null = null;
+
+// The deck's members join the data set on first use and again after every reset of it.
+function home(): HomeState {
+  if (!state || state.accounts !== demoDb.accounts) {
+    const known = new Set(demoDb.accounts.map((a) => a.account_id));
+    demoDb.accounts.push(...deckMembers().filter((m) => !known.has(m.account_id)));
+    state = {
+      accounts: demoDb.accounts,
+      redDot: false,
+      deckSize: null,
+      follows: new Map(),
+      blocks: new Map(),
+      reports: [],
+    };
+  }
+  return state;
+}
+
+function setOf(map: Map<string, Set<string>>, who: string): Set<string> {
+  let set = map.get(who);
+  if (!set) map.set(who, (set = new Set()));
+  return set;
+}
+
+/** Steering for tests and the browser console. */
+export const homeDemo = {
+  setRedDot(on: boolean): void {
+    home().redDot = on;
+  },
+  /** Limits the deck to the first `n` recommended members (0: an empty deck); null offers all. */
+  setDeckSize(n: number | null): void {
+    home().deckSize = n;
+  },
+  isFollowing(who: string, whom: string): boolean {
+    return home().follows.get(who)?.has(whom) ?? false;
+  },
+  isBlocking(who: string, whom: string): boolean {
+    return home().blocks.get(who)?.has(whom) ?? false;
+  },
+  get reports(): ReadonlyArray<{ from: string; about: string }> {
+    return home().reports;
+  },
+  /** The members the viewer's deck offers, in order. */
+  recommendedFor(viewer: DemoAccount): DemoAccount[] {
+    const s = home();
+    const blocked = s.blocks.get(viewer.account_id);
+    const pool = s.accounts.filter(
+      (a) =>
+        a !== viewer &&
+        a.is_check === 'Y' &&
+        a.profileComplete &&
+        a.reg.sex !== null &&
+        a.reg.sex !== viewer.reg.sex &&
+        !blocked?.has(a.account_id),
+    );
+    return s.deckSize === null ? pool : pool.slice(0, Math.max(0, s.deckSize));
+  },
+};
+
+// The data set itself carries the steering, so `window.__veloranDemoDb.setRedDot(true)` works.
+Object.assign(demoDb, {
+  setRedDot: homeDemo.setRedDot,
+  setDeckSize: homeDemo.setDeckSize,
+  isFollowing: homeDemo.isFollowing,
+});
+
+type Form = Map<string, string>;
+
+async function readForm(request: Request): Promise<Form> {
+  const fields: Form = new Map();
+  try {
+    (await request.formData()).forEach((value, key) => {
+      if (typeof value === 'string' && !fields.has(key)) fields.set(key, value);
+    });
+  } catch {
+    // No form: no fields.
+  }
+  return fields;
+}
+
+const ok = (result?: unknown) =>
+  HttpResponse.json(
+    result === undefined ? { code: 200, message: 'success' } : { code: 200, result, message: 'success' },
+  );
+const refuse = (message: string) => HttpResponse.json({ code: 400, message }, { status: 400 });
+
+/** Members only, with the same token rules as the other demo paths. */
+function member(handle: (account: DemoAccount, form: Form) => Response) {
+  return async ({ request }: { request: Request }) => {
+    const form = await readForm(request);
+    const url = new URL(request.url);
+    const token =
+      [request.headers.get('token'), url.searchParams.get('token'), form.get('token')].find(
+        (t): t is string => typeof t === 'string' && t !== '',
+      ) ?? '';
+    const check = demoDb.checkToken(token);
+    if (!check.ok) {
+      return check.status === 401
+        ? HttpResponse.json({ code: 401, message: '登录已失效，请重新登录' }, { status: 401 })
+        : HttpResponse.json({ code: 403, message: '登录已过期' }, { status: 403 });
+    }
+    home();
+    return handle(check.account, form);
+  };
+}
+
+const intPattern = /^-?\d+$/;
+
+function ageOf(a: DemoAccount): number | null {
+  return a.reg.birthday ? ageOfBirthday(a.reg.birthday, new Date()) : null;
+}
+
+// The deck's filter keys; a missing or unreadable key does not restrict.
+function matchesFilter(a: DemoAccount, form: Form): boolean {
+  const num = (key: string): number | null => {
+    const v = (form.get(key) ?? '').trim();
+    return intPattern.test(v) && v !== '-1' ? Number.parseInt(v, 10) : null;
+  };
+  const within = (value: number | null, lo: number | null, hi: number | null) =>
+    (lo === null || (value !== null && value >= lo)) && (hi === null || (value !== null && value <= hi));
+  const same = (value: number | null, key: string) => num(key) === null || value === num(key);
+  const code = (key: string) => {
+    const v = (form.get(key) ?? '').trim();
+    return v === '' || v === '-1' ? null : v;
+  };
+  return (
+    within(ageOf(a), num('start_age'), num('end_age')) &&
+    within(a.reg.height, num('start_height'), num('end_height')) &&
+    within(a.reg.education, num('start_eduction'), num('end_eduction')) &&
+    within(a.reg.year_start_income_id, num('start_income'), num('end_income')) &&
+    within(a.face_value, num('start_face_value_id'), num('end_face_value_id')) &&
+    same(a.nation, 'nation') &&
+    same(a.wedding, 'wedding') &&
+    same(a.house, 'house') &&
+    same(a.car, 'car') &&
+    same(a.reg.customer_type, 'customer_type') &&
+    (code('province_code') === null || a.reg.province_code === code('province_code')) &&
+    (code('city_code') === null || a.reg.city_code === code('city_code'))
+  );
+}
+
+function deckRecord(a: DemoAccount, viewer: DemoAccount) {
+  const r = a.reg;
+  const age = ageOf(a);
+  return {
+    account_name: r.account_name,
+    nick_name: r.account_name,
+    age: age === null ? '' : String(age),
+    city_name: r.city,
+    des: r.des,
+    account_id: a.account_id,
+    sex: r.sex,
+    header: r.head_url,
+    cover: a.photos.paperwork?.url ?? r.head_url,
+    customer_type_name: labelOf('system_common_customer_type', r.customer_type),
+    icons: a.icons,
+    attractive: a.attractive,
+    is_follow: homeDemo.isFollowing(viewer.account_id, a.account_id),
+    education: labelOf('system_common_education', r.education),
+    education_id: r.education,
+    is_online: 'Y',
+    online_name: '在线',
+    id: String(a.id),
+    sort: a.id,
+    education_name: labelOf('system_common_education', r.education),
+    phone: a.phone,
+    head_url: r.head_url ?? '',
+  };
+}
+
+function recommendRecord(a: DemoAccount, viewer: DemoAccount) {
+  return {
+    ...deckRecord(a, viewer),
+    sex: a.reg.sex,
+    attractive: a.attractive,
+    education_id: a.reg.education,
+    sort: a.id,
+    height: a.reg.height === null ? '' : `${a.reg.height}cm`,
+  };
+}
+
+function other(accountId: string): DemoAccount | undefined {
+  const a = accountId === '' ? undefined : demoDb.findByAccountId(accountId);
+  return a?.profileComplete ? a : undefined;
+}
+
+export const homeHandlers = [
+  http.post(
+    api('/api/account/friend/list'),
+    member((viewer, form) => {
+      const page = Number.parseInt(form.get('last_key') ?? '1', 10);
+      const size = Number.parseInt(form.get('page_size') ?? '10', 10);
+      if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1) return refuse('参数错误');
+      const pool = homeDemo.recommendedFor(viewer).filter((a) => matchesFilter(a, form));
+      const rows = pool.slice((page - 1) * size, page * size).map((a) => deckRecord(a, viewer));
+      return ok({ data: rows, last_key: page + 1 });
+    }),
+  ),
+
+  http.post(
+    api('/api/account/friend/recommend-list'),
+    member((viewer) =>
+      ok(
+        homeDemo
+          .recommendedFor(viewer)
+          .filter((a) => !homeDemo.isFollowing(viewer.account_id, a.account_id))
+          .slice(0, 6)
+          .map((a) => recommendRecord(a, viewer)),
+      ),
+    ),
+  ),
+
+  http.post(
+    api('/api/account/info/add-follow'),
+    member((viewer, form) => {
+      const whom = other((form.get('to_account_id') ?? '').trim());
+      if (!whom || whom === viewer) return refuse('该用户不存在');
+      setOf(home().follows, viewer.account_id).add(whom.account_id);
+      return ok();
+    }),
+  ),
+
+  http.post(
+    api('/api/account/info/del-follow'),
+    member((viewer, form) => {
+      const whom = other((form.get('to_account_id') ?? '').trim());
+      if (!whom) return refuse('该用户不存在');
+      home().follows.get(viewer.account_id)?.delete(whom.account_id);
+      return ok();
+    }),
+  ),
+
+  http.post(
+    api('/api/account/message/report'),
+    member((viewer, form) => {
+      const whom = other((form.get('report_account_id') ?? '').trim());
+      if (!whom || whom === viewer) return refuse('该用户不存在');
+      home().reports.push({ from: viewer.account_id, about: whom.account_id });
+      return ok();
+    }),
+  ),
+
+  http.post(
+    api('/api/account/friend/set-black'),
+    member((viewer, form) => {
+      const whom = other((form.get('friend_account_id') ?? '').trim());
+      if (!whom || whom === viewer) return refuse('该用户不存在');
+      setOf(home().blocks, viewer.account_id).add(whom.account_id);
+      home().follows.get(viewer.account_id)?.delete(whom.account_id);
+      return ok();
+    }),
+  ),
+
+  http.post(
+    api('/api/account/news/get-red-dot'),
+    member(() => ok(home().redDot)),
+  ),
+];

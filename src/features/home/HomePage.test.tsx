@@ -1,0 +1,151 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiRepository } from '../../api/ApiRepository';
+import { AppExit } from '../../app/AppExit';
+import { AppManager } from '../../app/AppManager';
+import { NavHost, nav } from '../../core/nav';
+import { registry } from '../../core/registry';
+import { installPlatform } from '../../platform/current';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { HomeController } from './HomeController';
+import { HomePage } from './HomePage';
+
+const Other = () => <div>other page</div>;
+
+let c: HomeController;
+let fakes: FakePlatform;
+
+beforeEach(async () => {
+  registry.reset();
+  nav.reset();
+  AppManager.reset();
+  fakes = createFakePlatform();
+  installPlatform(fakes);
+  // Every request fails quietly: the shell is under test, not the server.
+  const repo = {
+    requestData: vi.fn(async () => null),
+    getUserInfo: vi.fn(async () => null),
+    getBaseInfo: vi.fn(async () => null),
+    getSysConfigLit: vi.fn(async () => null),
+  } as unknown as ApiRepository;
+  c = registry.put(HomeController, new HomeController(repo));
+  nav.setRoutes([
+    { name: '/home', page: async () => ({ default: HomePage }) },
+    { name: '/other', page: async () => ({ default: Other }) },
+  ]);
+  render(<NavHost />);
+  await act(async () => {
+    void nav.offAllNamed('/home');
+  });
+  await screen.findByText('首页');
+});
+
+afterEach(() => {
+  AppExit.reset();
+  nav.reset();
+  registry.reset();
+});
+
+const tabPage = (i: number) => screen.getByTestId(`home-tab-${i}`);
+
+describe('the tab shell', () => {
+  it('shows the four tabs in order, the first one chosen', () => {
+    expect(screen.getAllByText(/^(首页|动态|消息|我的)$/).map((e) => e.textContent)).toEqual([
+      '首页',
+      '动态',
+      '消息',
+      '我的',
+    ]);
+    expect(tabPage(0)).not.toHaveAttribute('aria-hidden');
+    for (const i of [1, 2, 3]) expect(tabPage(i)).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('a tap chooses the tab, also when it is chosen already; the pages stay mounted', async () => {
+    const choose = vi.spyOn(c, 'changeBottomPage');
+    const deck = within(tabPage(0)).getByTestId('home-deck');
+    await act(async () => fireEvent.click(screen.getByText('我的')));
+    expect(tabPage(3)).not.toHaveAttribute('aria-hidden');
+    expect(tabPage(0)).toHaveAttribute('aria-hidden', 'true');
+    await act(async () => fireEvent.click(screen.getByText('我的')));
+    expect(choose.mock.calls).toEqual([[3], [3]]);
+    await act(async () => fireEvent.click(screen.getByText('首页')));
+    expect(within(tabPage(0)).getByTestId('home-deck')).toBe(deck);
+  });
+
+  it('the red dot repaints on its own and stands only on the unchosen "动态"', async () => {
+    const dot = () => screen.queryByTestId('red-dot');
+    expect(dot()).toHaveAttribute('data-on', 'false');
+    await act(async () => {
+      c.hasRedDot = true;
+    });
+    expect(dot()).toHaveAttribute('data-on', 'true');
+    await act(async () => fireEvent.click(screen.getByText('动态')));
+    expect(dot()).toBeNull();
+    expect(c.hasRedDot).toBe(false);
+  });
+
+  it('changeIndex shows "消息"', async () => {
+    await act(async () => c.changeIndex());
+    expect(tabPage(2)).not.toHaveAttribute('aria-hidden');
+  });
+});
+
+describe('the unread badge', () => {
+  it('shows the total only when there is one, and follows it', async () => {
+    cleanup();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      render(<NavHost />);
+      await screen.findByText('首页');
+      const badge = () => document.querySelector('.adm-badge-content')?.textContent ?? null;
+      expect(badge()).toBeNull();
+      for (const [count, text] of [
+        [3, '3'],
+        [120, '99+'],
+        [0, null],
+      ] as const) {
+        fakes.chat.unreadCount = count;
+        await act(async () => {
+          vi.advanceTimersByTime(3000);
+        });
+        await act(async () => {});
+        expect(badge(), `a total of ${count}`).toBe(text);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('covering and back', () => {
+  it('a pushed page cancels the poll; popping it restarts the poll', async () => {
+    const start = vi.spyOn(c, 'timeStart');
+    const cancel = vi.spyOn(c, 'cancelRedDot');
+    await act(async () => {
+      void nav.toNamed('/other');
+    });
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(start).not.toHaveBeenCalled();
+    await act(async () => nav.back());
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('back asks the shell, which keeps the route and leaves on the second press', async () => {
+    await act(async () => nav.handleBack());
+    expect(nav.currentRoute).toBe('/home');
+    expect(AppExit.exited).toBe(false);
+    expect(c.lastBackPressSecond).toBe(Math.trunc(Date.now() / 1000));
+    await act(async () => nav.handleBack());
+    expect(AppExit.exited).toBe(true);
+  });
+
+  it('with another page on top, back pops that page without asking the shell', async () => {
+    await act(async () => {
+      void nav.toNamed('/other');
+    });
+    await act(async () => nav.handleBack());
+    expect(nav.currentRoute).toBe('/home');
+    expect(c.lastBackPressSecond).toBe(0);
+  });
+});

@@ -1,0 +1,110 @@
+// What the partner card makes of a member's profile: the chip texts, the tags, the partner
+// standard and the header's collapse rule. Kept apart from the view so the rules can be checked alone.
+import type { DetailResult } from '../../../models/UserInfoDetail';
+import { argb } from '../../../ui/AppColor';
+import { CommonUtils } from '../../../ui/CommonUtils';
+
+export const FRIEND_GET_PATH = '/api/account/friend/get';
+export const FROZEN_TEXT = '该好友已冻结，目前不可以访问';
+export const NO_PERMISSION_TEXT = '您没有权限查看这位好友信息';
+export const ABOUT_ME_EMPTY = '还没有留下任何信息';
+
+/** Beyond this share of the header's height scrolled away, the header counts as collapsed. */
+export const COLLAPSE_FRACTION = 0.8;
+
+export const TAG_COLORS: readonly string[] = [
+  0xfff596dc, 0xff86c6e9, 0xff9894f5, 0xfffea962, 0xfffd7981, 0xffffa070,
+].map(argb);
+
+export interface CardTag {
+  title: string;
+}
+
+/**
+ * The value as shown: missing values and the four-letter text "null" (what the reply reader makes
+ * of a missing key for the income texts) show as nothing.
+ */
+export function shown(value: string | number | null | undefined): string {
+  if (value === null || value === undefined) return '';
+  const text = String(value);
+  return text === 'null' ? '' : text;
+}
+
+/** The income, house and car chip; '' when none of them is known. */
+export function incomeChip(d: DetailResult): string {
+  const start = shown(d.year_start_income_name);
+  const end = shown(d.year_end_income_name);
+  let chip = '';
+  if (start !== '') {
+    chip = `年收入 ${start}`;
+    if (String(d.year_start_income) !== String(d.year_end_income) && end !== '') chip += ` - ${end}`;
+  }
+  const house = shown(d.house_name);
+  const car = shown(d.car_name);
+  if (house !== '') chip += ` · ${house}`;
+  if (car !== '') chip += ` · ${car}`;
+  return chip;
+}
+
+/** The chips of "基本信息", in order. */
+export function infoLabelsOf(d: DetailResult): string[] {
+  const labels: string[] = [];
+  const add = (prefix: string, value: string, suffix = '') => {
+    if (value !== '') labels.push(prefix + value + suffix);
+  };
+  add('身高 ', shown(d.height_name));
+  add('星座 ', shown(d.constellation));
+  add('年龄 ', shown(d.age), '岁');
+  add('颜值评分 ', shown(d.face_value_name));
+  const income = incomeChip(d);
+  if (income !== '') labels.push(income);
+  const province = shown(d.province);
+  if (province !== '') labels.push(`现居地 ${province}${shown(d.city)}`);
+  return labels;
+}
+
+/**
+ * The member's tags from `interests` (a JSON list of objects with a `title`). Missing or empty
+ * keeps the tags of an earlier load; text that is not such a list throws, and the caller keeps
+ * the earlier tags.
+ */
+export function tagsOf(interests: string | null | undefined, previous: readonly CardTag[]): CardTag[] {
+  if (typeof interests !== 'string' || interests === '') return [...previous];
+  const decoded: unknown = JSON.parse(interests);
+  if (!Array.isArray(decoded)) throw new TypeError('interests is not a list');
+  return decoded.map((item) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new TypeError('a tag is not an object');
+    const title = (item as { title?: unknown }).title;
+    return { title: typeof title === 'string' || typeof title === 'number' ? shown(title) : '' };
+  });
+}
+
+/**
+ * The partner standard from `new_think` ("," between texts); missing keeps the earlier one. Empty
+ * parts (an empty `new_think`, ",," or "null") make no chip.
+ */
+export function standardsOf(newThink: string | null | undefined, previous: readonly string[]): string[] {
+  if (typeof newThink !== 'string') return [...previous];
+  return newThink.split(',').filter((t) => shown(t).trim() !== '');
+}
+
+/** An item of the summary rows: shortened like a nickname, but a missing value stays empty. */
+export function summaryText(value: string | number | null | undefined, suffix = ''): string {
+  const text = shown(value);
+  return text === '' ? '' : CommonUtils.omitNickName(text + suffix);
+}
+
+/**
+ * The header's state after a scroll to `offset` (points) with an expanded height of `height`:
+ * offsets outside 0…height leave it as it was.
+ */
+export function expandedAfter(offset: number, height: number, current: boolean): boolean {
+  if (offset < 0 || offset > height || height <= 0) return current;
+  const fraction = 1 - (height - offset) / height;
+  return !(fraction > COLLAPSE_FRACTION);
+}
+
+/** A tag colour drawn anew, uniformly, for every chip at every paint. */
+export function randomTagColor(random: () => number = Math.random): string {
+  return TAG_COLORS[Math.min(TAG_COLORS.length - 1, Math.floor(random() * TAG_COLORS.length))];
+}

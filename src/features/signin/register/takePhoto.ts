@@ -1,0 +1,24 @@
+import type { RegisterController } from '../RegisterController';
+import { ImagePicker } from './ImagePicker';
+
+export interface UploadedPhoto {
+  /** The local file, shown until the page is left. */
+  path: string;
+  /** The address the picture is shown under and sent as. */
+  url: string;
+}
+
+/**
+ * Takes or picks a picture and uploads it. Null when the member cancelled, a gallery picture was
+ * refused for its size, or nothing was stored; each refusal has told the member already.
+ */
+export async function takeAndUpload(
+  controller: RegisterController,
+  fromCamera: boolean,
+  { loading }: { loading: boolean },
+): Promise<UploadedPhoto | null> {
+  const path = await ImagePicker.pickImage(fromCamera);
+  if (path === null || path === '') return null;
+  const url = await controller.uploadPicture(path, { fromGallery: !fromCamera, loading });
+  return url === null ? null : { path, url };
+}
