@@ -6,6 +6,7 @@ import { apkInstaller } from '../platform/apk';
 import type { UpdateRequest } from '../platform/apk/types';
 import { platform } from '../platform/current';
 import { AppColor } from '../ui/AppColor';
+import { DialogMask } from '../ui/DialogMask';
 import { MyTextStyle } from '../ui/MyTextStyle';
 import { dp } from '../ui/size';
 
@@ -61,54 +62,39 @@ const buttonStyle = (fill: string, color: string) => ({
 
 function UpdateDialog(props: { forced: boolean; content: string; onUpdate: () => void; onLater: () => void }) {
   return (
-    <div
-      data-testid="dialog-mask"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 1000,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'rgba(0, 0, 0, 0.55)',
-      }}
+    <DialogMask
+      label="版本更新提示"
+      boxStyle={{ width: dp(280), background: AppColor.whiteColor, borderRadius: 5, overflow: 'hidden' }}
     >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label="版本更新提示"
-        style={{ width: dp(280), background: AppColor.whiteColor, borderRadius: 5, overflow: 'hidden' }}
-      >
-        <div style={{ ...MyTextStyle.s12w400({ color: AppColor.mainText }), marginTop: dp(20), textAlign: 'center' }}>
-          版本更新提示
-        </div>
-        <div
-          style={{
-            ...MyTextStyle.s12w400({ color: AppColor.mainText }),
-            margin: `${dp(20)}px 0`,
-            padding: '0 20px',
-            lineHeight: 1.5,
-            // Ten lines; `lh` is too new for older Android web views.
-            maxHeight: '15em',
-            overflowY: 'auto',
-            whiteSpace: 'pre-wrap',
-            wordBreak: 'break-word',
-          }}
-        >
-          {props.content}
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'center', marginBottom: dp(20) }}>
-          <button type="button" style={buttonStyle('#FF8D1A', AppColor.whiteColor)} onClick={props.onUpdate}>
-            立即更新
-          </button>
-          {props.forced ? null : (
-            <button type="button" style={buttonStyle('#E5E5E5', AppColor.mainText)} onClick={props.onLater}>
-              稍后更新
-            </button>
-          )}
-        </div>
+      <div style={{ ...MyTextStyle.s12w400({ color: AppColor.mainText }), marginTop: dp(20), textAlign: 'center' }}>
+        版本更新提示
       </div>
-    </div>
+      <div
+        style={{
+          ...MyTextStyle.s12w400({ color: AppColor.mainText }),
+          margin: `${dp(20)}px 0`,
+          padding: '0 20px',
+          lineHeight: 1.5,
+          // Ten lines; `lh` is too new for older Android web views.
+          maxHeight: '15em',
+          overflowY: 'auto',
+          whiteSpace: 'pre-wrap',
+          wordBreak: 'break-word',
+        }}
+      >
+        {props.content}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', marginBottom: dp(20) }}>
+        <button type="button" style={buttonStyle('#FF8D1A', AppColor.whiteColor)} onClick={props.onUpdate}>
+          立即更新
+        </button>
+        {props.forced ? null : (
+          <button type="button" style={buttonStyle('#E5E5E5', AppColor.mainText)} onClick={props.onLater}>
+            稍后更新
+          </button>
+        )}
+      </div>
+    </DialogMask>
   );
 }
 

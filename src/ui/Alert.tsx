@@ -1,7 +1,8 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { AppManager } from '../app/AppManager';
 import { nav } from '../core/nav';
 import { AppColor } from './AppColor';
+import { DialogMask } from './DialogMask';
 import { AppFocus } from './AppFocus';
 import { MyTextStyle } from './MyTextStyle';
 import { dp } from './size';
@@ -14,16 +15,6 @@ export interface ShowAlertOptions {
 
 export const REVIEWING_TEXT = '个人信息正在审核中';
 export const INCOMPLETE_TEXT = '请完善个人信息';
-
-const maskStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  zIndex: 1000,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: 'rgba(0, 0, 0, 0.55)',
-};
 
 function button(width: number, height: number, radius: number, fill: string): CSSProperties {
   return {
@@ -38,21 +29,9 @@ function button(width: number, height: number, radius: number, fill: string): CS
   };
 }
 
-const stop = (e: MouseEvent) => e.stopPropagation();
-
-function Mask({ onTap, children }: { onTap?: () => void; children: ReactNode }): JSX.Element {
-  return (
-    <div data-testid="dialog-mask" style={maskStyle} onClick={onTap}>
-      <div role="dialog" aria-modal="true" onClick={stop}>
-        {children}
-      </div>
-    </div>
-  );
-}
-
 function MessageDialog(props: { message: string; onConfirm: () => void; onOutside?: () => void }): JSX.Element {
   return (
-    <Mask onTap={props.onOutside}>
+    <DialogMask onTap={props.onOutside}>
       <div
         style={{
           width: dp(280),
@@ -75,13 +54,13 @@ function MessageDialog(props: { message: string; onConfirm: () => void; onOutsid
           确定
         </button>
       </div>
-    </Mask>
+    </DialogMask>
   );
 }
 
 function GateDialog(props: { text: string; onCancel: () => void; onConfirm: () => void }): JSX.Element {
   return (
-    <Mask>
+    <DialogMask>
       <div
         style={{
           width: dp(280),
@@ -110,7 +89,7 @@ function GateDialog(props: { text: string; onCancel: () => void; onConfirm: () =
           </button>
         </div>
       </div>
-    </Mask>
+    </DialogMask>
   );
 }
 

@@ -7,6 +7,7 @@ import { nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { StorageService, StoreKey } from '../../services/StorageService';
 import { AppColor } from '../../ui/AppColor';
+import { DialogMask } from '../../ui/DialogMask';
 import { MyTextStyle } from '../../ui/MyTextStyle';
 import { WebViewPage } from '../../ui/WebViewPage';
 import { dp, sp } from '../../ui/size';
@@ -20,16 +21,6 @@ let showing = false;
 function gateOpen(): boolean {
   return showing && nav.isDialogOpen;
 }
-
-const maskStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  zIndex: 1000,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: 'rgba(0, 0, 0, 0.55)',
-};
 
 const boxStyle = (): CSSProperties => ({
   width: dp(300),
@@ -81,22 +72,20 @@ function AgreementView(props: { dialog: AgreementDialog; onAccept: () => void; o
   const docs = config.docsBaseUrl;
   return (
     // A tap on the mask does nothing: only the two answers close the gate.
-    <div data-testid="agreement-mask" style={maskStyle}>
-      <div role="dialog" aria-modal="true" aria-label="服务协议和隐私协议" style={boxStyle()}>
-        <p style={paragraphStyle()}>
-          欢迎使用Veloran，这是一款仅对工会成员开放的app，请您点击
-          {props.dialog.webViewLink('《服务协议》', docs + SERVICE_AGREEMENT_PATH)}和
-          {props.dialog.webViewLink('《隐私协议》', docs + PRIVACY_AGREEMENT_PATH)}
-          如您同意以上内容，请点击“同意并继续”，开始使用我们的产品与服务！
-        </p>
-        <button type="button" style={acceptStyle()} onClick={once(props.onAccept)}>
-          同意并继续
-        </button>
-        <button type="button" style={refuseStyle()} onClick={once(props.onRefuse)}>
-          不同意退出
-        </button>
-      </div>
-    </div>
+    <DialogMask testId="agreement-mask" label="服务协议和隐私协议" boxStyle={boxStyle()}>
+      <p style={paragraphStyle()}>
+        欢迎使用Veloran，这是一款仅对工会成员开放的app，请您点击
+        {props.dialog.webViewLink('《服务协议》', docs + SERVICE_AGREEMENT_PATH)}和
+        {props.dialog.webViewLink('《隐私协议》', docs + PRIVACY_AGREEMENT_PATH)}
+        如您同意以上内容，请点击“同意并继续”，开始使用我们的产品与服务！
+      </p>
+      <button type="button" style={acceptStyle()} onClick={once(props.onAccept)}>
+        同意并继续
+      </button>
+      <button type="button" style={refuseStyle()} onClick={once(props.onRefuse)}>
+        不同意退出
+      </button>
+    </DialogMask>
   );
 }
 
