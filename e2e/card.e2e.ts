@@ -211,6 +211,22 @@ test.describe('the profile page', () => {
     await expect(homePage(page)).toBeVisible();
   });
 
+  test('举报屏蔽 on a page offers 举报 and 拉黑; a report closes the page', async ({ page }) => {
+    await logIn(page, false);
+    await open(page, 'u20001');
+    const p = profilePage(page);
+    await expect(p.getByTestId('home-card')).toHaveAttribute('data-loaded', 'true');
+    const report = p.getByTestId('card-id-row').getByRole('button', { name: '举报屏蔽' });
+    await report.scrollIntoViewIfNeeded();
+    await expect(p.getByTestId('card-id-row')).toContainText('ID:20001');
+    await report.click();
+    await expect(page.getByText('拉黑', { exact: true })).toBeVisible();
+    await page.getByText('举报', { exact: true }).click();
+    await expect(page.getByText('举报成功')).toBeVisible();
+    await expect(p).toHaveCount(0);
+    await expect(homePage(page)).toBeVisible();
+  });
+
   test("a member's page offers back, chat and like, and like follows", async ({ page }) => {
     await logIn(page, false);
     await open(page, 'u20001');

@@ -118,7 +118,7 @@ export function CardToolbar(p: CardToolbarProps): JSX.Element {
   };
   if (p.isExpanded) {
     return (
-      <div data-testid="card-toolbar" data-expanded="true" style={{ ...bar, padding: `${p.statusBar}px 16px 0` }}>
+      <div data-testid="card-toolbar" data-expanded="true" style={{ ...bar, paddingLeft: 16, paddingRight: 16 }}>
         {!p.inDeck && (
           <BlurActionWidget label="返回" icon={<BackIcon size={ICON} color={iconGrey} />} onTap={p.onBack} />
         )}

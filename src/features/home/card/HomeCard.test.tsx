@@ -333,6 +333,22 @@ describe('the header', () => {
     expect(expanded()).toBe('true');
   });
 
+  it('below a status bar is that much lower, and its collapsed bar stays clear of the bar', async () => {
+    const real = window.getComputedStyle.bind(window);
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) =>
+      el.getAttribute('style')?.includes('safe-area-inset-top')
+        ? ({ paddingTop: '24px' } as CSSStyleDeclaration)
+        : real(el, pseudo),
+    );
+    await deckCard();
+    const h = H - 24;
+    scrollTo(h * 0.8);
+    expect(expanded()).toBe('true');
+    scrollTo(h * 0.8 + 1);
+    expect(expanded()).toBe('false');
+    expect(screen.getByTestId('card-toolbar').style.paddingTop).toBe('24px');
+  });
+
   it('offers search on a deck card, not while dragged; a page offers back instead', async () => {
     await deckCard();
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
@@ -406,6 +422,20 @@ describe('the photo arrows', () => {
     serve(ok(profile({ account_image: [{ url: 'https://cdn.example/1.svg' }] })));
     await deckCard();
     expect(arrows()).toEqual([false, false]);
+  });
+
+  it.each<[number, boolean[], string]>([
+    [1, [false, false], '0'],
+    [2, [true, false], '1'],
+  ])('a reload with %d photos rests on the last one', async (count, shown, index) => {
+    const images = profile().account_image.slice(0, count);
+    serve(ok(profile()), ok(profile({ account_image: images })));
+    await deckCard();
+    act(() => fireEvent.click(screen.getByTestId('photo-next')));
+    act(() => fireEvent.click(screen.getByTestId('photo-next')));
+    await act(async () => void (await states.get('card-1')?.refresh()));
+    expect(arrows()).toEqual(shown);
+    expect(screen.getByTestId('photo-swiper')).toHaveAttribute('data-index', index);
   });
 
   it('a reload keeps the photo on screen', async () => {

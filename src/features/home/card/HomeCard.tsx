@@ -1,5 +1,6 @@
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import './HomeCard.css';
 import { ApiRepository } from '../../../api/ApiRepository';
 import { AppManager } from '../../../app/AppManager';
 import { MyLogUtil } from '../../../core/log';
@@ -267,7 +268,11 @@ export function HomeCard({
             void refresh();
           }}
           completeDelay={0}
-          renderText={() => <span style={{ color: argb(0xffec4d83) }}>●</span>}
+          renderText={(status) =>
+            status === 'complete' ? null : (
+              <SpinLoading color={argb(0xffec4d83)} style={{ '--size': '24px' } as CSSProperties} />
+            )
+          }
         >
           <CardToolbar
             isExpanded={isExpanded}
@@ -335,7 +340,14 @@ function PageButtons({ detail, fromChat }: { detail: DetailResult; fromChat: boo
         margin: `${dp(24)}px 0 calc(20px + env(safe-area-inset-bottom, 0px))`,
       }}
     >
-      <button type="button" aria-label="聊天" data-testid="card-chat" onClick={chat} style={roundButton()}>
+      <button
+        type="button"
+        aria-label="聊天"
+        data-testid="card-chat"
+        className="home-card-button"
+        onClick={chat}
+        style={roundButton()}
+      >
         <ChatIcon size={dp(32)} />
       </button>
       <div data-testid="card-like" style={{ ...roundButton(), cursor: 'default', paddingTop: 2 }}>
