@@ -224,6 +224,9 @@ describe('the red-dot poll', () => {
     await redDotRequests(1);
     registry.delete(HomeController);
     expect(c.redDotTimerState).toBe('cancelled');
+    // A late pop hook of the page that went with it starts nothing.
+    c.timeStart();
+    expect(c.redDotTimerState).toBe('cancelled');
     vi.advanceTimersByTime(30000);
     await redDotRequests(1);
     // Deleted controllers hear no more app events either.
@@ -466,6 +469,7 @@ describe('deck paging', () => {
   ])('%s leaves the deck as it was and brings the last card back', async (_, reply) => {
     const c = await ready();
     const before = c.deckEntries.map((e) => e.account_id);
+    c.deckEntries[9].is_follow = true;
     c.onSwipe(8, 9, 'left');
     server.use(http.post(api(DECK_PATH), reply));
     await c.loadMore();
@@ -473,9 +477,38 @@ describe('deck paging', () => {
     expect(c.deckPage).toBe(1);
     expect(c.deckStartIndex).toBe(9);
     expect(c.hasMorePages).toBe(true);
+    expect(c.currentFollowed).toBe(true);
     await c.refreshData();
     expect(c.deckEntries.map((e) => e.account_id)).toEqual(before);
     expect(c.deckPage).toBe(1);
+    expect(c.deckStartIndex).toBe(9);
+    // The follow button still shows the member in front as followed.
+    expect(c.currentFollowed).toBe(true);
+  });
+
+  it('the end of the old deck while a reload is out asks for no further page', async () => {
+    const deck = gatedDeck();
+    const c = start('I');
+    await deck.release(1);
+    await vi.waitFor(() => expect(c.deckCards.length).toBe(10));
+    c.onSwipe(8, 9, 'left');
+    const reload = c.refreshData();
+    const more = c.loadMore();
+    await deck.release(2);
+    await reload;
+    await settle();
+    expect(deck.asked).toEqual([1, 1]);
+    await more;
+    expect(c.deckIndex).toBe(0);
+    expect(c.deckPage).toBe(1);
+    expect(c.deckEntries).toHaveLength(10);
+    // Once the reload is in, the next end pages on as usual.
+    c.onSwipe(8, 9, 'left');
+    const next = c.loadMore();
+    await deck.release(3);
+    await next;
+    expect(deck.asked).toEqual([1, 1, 2]);
+    expect(c.deckIndex).toBe(10);
   });
 
   it('a short first page reloads page 1 at the end; a full one loads page 2', async () => {

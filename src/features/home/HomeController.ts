@@ -100,6 +100,8 @@ export class HomeController extends Controller {
   // Every reload of page 1 starts a new deck; paging replies of an older deck are dropped.
   #deckGeneration = 0;
   #loadingMore = false;
+  // A reload is out: its page 1 replaces the deck, so no further page of the old one is asked for.
+  #reloading = false;
   #closed = false;
   readonly #cardStates = new Map<string, HomeCardState>();
 
@@ -207,6 +209,8 @@ export class HomeController extends Controller {
   // The red-dot poll and the app life cycle
 
   timeStart(): void {
+    // A deleted controller's timer would never be cancelled again.
+    if (this.#closed) return;
     if (this.redDotTimer?.isActive) this.redDotTimer.cancel();
     void this.getRedDot();
     this.redDotTimer = new PeriodicTimer(RED_DOT_PERIOD_MS, () => void this.getRedDot());
@@ -335,6 +339,7 @@ export class HomeController extends Controller {
   async refreshData(opts: { showdialog?: boolean } = {}): Promise<void> {
     const generation = ++this.#deckGeneration;
     this.#loadingMore = false;
+    this.#reloading = true;
     this.deckPage = 1;
     this.currentFollowed = false;
     let records: IndexData[] | null = null;
@@ -345,6 +350,7 @@ export class HomeController extends Controller {
     }
     // A later reload owns the deck now.
     if (generation !== this.#deckGeneration) return;
+    this.#reloading = false;
     this.firstLoading = false;
     if (records && records.length > 0) {
       this.deckEntries = records;
@@ -358,6 +364,9 @@ export class HomeController extends Controller {
       this.deckCards = [];
       this.hasMorePages = false;
       this.currentFollowed = false;
+    } else {
+      // The deck stayed, so its front member's follow flag stays too.
+      this.currentFollowed = this.followOf(this.deckEntries[this.deckIndex]);
     }
     this.deckStartIndex = this.deckIndex;
     this.update([HomeIds.deck]);
@@ -365,7 +374,7 @@ export class HomeController extends Controller {
 
   /** Appends the next page; the first new card comes to the front. */
   async loadMore(): Promise<void> {
-    if (!this.hasMorePages || this.#loadingMore) return;
+    if (!this.hasMorePages || this.#loadingMore || this.#reloading) return;
     const generation = this.#deckGeneration;
     this.#loadingMore = true;
     this.deckPage += 1;

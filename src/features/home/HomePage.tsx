@@ -53,12 +53,13 @@ function WithRedDot({ children }: { children: ReactNode }): JSX.Element {
 
 function WithUnread({ children }: { children: ReactNode }): JSX.Element {
   const count = useUnreadCount();
-  // Badge shows "0" for any content but undefined.
+  // Badge shows "0" for any content but undefined. Its own half-size shift is dropped, so the
+  // badge's corner, not its centre, sits 10 px beyond the icon's corner.
   return (
     <Badge
       data-testid="unread-badge"
       content={count > 0 ? (count > 99 ? '99+' : String(count)) : undefined}
-      style={{ '--top': '-10px', '--right': '-10px' } as CSSProperties}
+      style={{ '--top': '-10px', '--right': '-10px', transform: 'none' } as CSSProperties}
     >
       {children}
     </Badge>
