@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { NativeScanKit } from './native';
 import type { ScanKit } from './types';
 
 // Without a scanner SDK in the shell, scanning reads nothing; the company ID is still typed.
@@ -10,9 +12,13 @@ export function installScanKit(kit: ScanKit): void {
   current = kit;
 }
 
-/** The scanner of this run: the installed one, else the demo fake in demo builds. */
+/** The scanner of this run: the installed one, the shell's on a device, else the demo fake in demo builds. */
 export async function scanKit(): Promise<ScanKit> {
   if (current) return current;
+  if (Capacitor.isNativePlatform()) {
+    current = new NativeScanKit();
+    return current;
+  }
   if (__DEMO__) {
     const { FakeScanKit } = await import('./fake');
     current = new FakeScanKit();
