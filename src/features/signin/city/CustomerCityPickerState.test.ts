@@ -12,7 +12,7 @@ interface Call {
 }
 
 // Every load waits until the test answers it, so the order of answers is the test's to choose.
-function scripted() {
+function scripted(initial: RegionNode[] = []) {
   const calls: Call[] = [];
   const finished: RegionNode[][] = [];
   const listener: RegionPickerListener = {
@@ -20,7 +20,7 @@ function scripted() {
     onFinish: (nodes) => finished.push(nodes),
   };
   const close = vi.fn();
-  const state = new CustomerCityPickerState(listener, close);
+  const state = new CustomerCityPickerState(listener, close, initial);
   return { state, calls, finished, close };
 }
 
@@ -188,6 +188,66 @@ describe('CustomerCityPickerState', () => {
     await flush();
     expect(state.sections.get(0)).toHaveLength(2);
     expect(close).not.toHaveBeenCalled();
+  });
+
+  describe('opening on an address chosen before', () => {
+    const gd = new RegionNode('广东省', '440000');
+    const sz = new RegionNode('深圳市', '440300');
+
+    it('marks the province and the city and stays on the city level', async () => {
+      const { state, calls, finished, close } = scripted([gd, sz]);
+      state.open();
+      calls[0].resolve(provinces);
+      await flush();
+      expect(calls.map((c) => [c.level, c.code])).toEqual([
+        [0, ''],
+        [1, '440000'],
+      ]);
+      calls[1].resolve(gdCities);
+      await flush();
+      expect(titles(state)).toEqual(['广东省', '深圳市']);
+      expect(chosen(state)).toEqual(['440000', '440300']);
+      expect(state.page).toBe(1);
+      // Nothing below the last node is asked for, so the sheet does not finish by itself.
+      expect(calls).toHaveLength(2);
+      expect(finished).toEqual([]);
+      expect(close).not.toHaveBeenCalled();
+
+      state.onItemClick('广州市', '440100');
+      calls[2].resolve([]);
+      await flush();
+      expect(finished.map((nodes) => nodes.map((n) => n.code))).toEqual([['440000', '440100']]);
+    });
+
+    it.each<[string, RegionNode[], RegionNode[], string[], string[]]>([
+      ['a province no longer listed', [new RegionNode('旧省', '990000'), sz], [], ['请选择'], []],
+      ['a province whose cities are gone', [gd, sz], [], ['广东省'], ['440000']],
+      ['a city no longer listed', [gd, new RegionNode('旧市', '449900')], gdCities, ['广东省', '请选择'], ['440000']],
+    ])('with %s keeps the sheet open on what is still there', async (_c, initial, level1, tabs, codes) => {
+      const { state, calls, finished, close } = scripted(initial);
+      state.open();
+      calls[0].resolve(provinces);
+      await flush();
+      calls[1]?.resolve(level1);
+      await flush();
+      expect(titles(state)).toEqual(tabs);
+      expect(chosen(state)).toEqual(codes);
+      expect(state.isLoading).toBe(false);
+      expect(finished).toEqual([]);
+      expect(close).not.toHaveBeenCalled();
+    });
+
+    it('gives way to a tab tap while the city level still loads', async () => {
+      const { state, calls } = scripted([gd, sz]);
+      state.open();
+      calls[0].resolve(provinces);
+      await flush();
+      state.selectTab(0);
+      calls[1].resolve(gdCities);
+      await flush();
+      expect(titles(state)).toEqual(['广东省']);
+      expect(state.page).toBe(0);
+    });
   });
 
   it('tells the listener nothing once disposed (the member closed the sheet)', async () => {

@@ -21,6 +21,8 @@ export class CustomerCityPickerState {
   finished = false;
 
   private disposed = false;
+  /** The address the sheet opens on, one node per level, still to be marked as levels load. */
+  private preselect: RegionNode[] = [];
   // Bumped whenever a pending load stops mattering, so its late answer is dropped.
   private generation = 0;
   private version = 0;
@@ -29,6 +31,8 @@ export class CustomerCityPickerState {
   constructor(
     private readonly listener: RegionPickerListener,
     private readonly close: () => void,
+    /** An address chosen before: each level opens with its node marked, down to its last level. */
+    private readonly initial: readonly RegionNode[] = [],
   ) {}
 
   /** The page (and selected tab) on show: the current level, or the last loaded one while the next loads. */
@@ -48,11 +52,13 @@ export class CustomerCityPickerState {
   getVersion = (): number => this.version;
 
   open(): void {
+    this.preselect = [...this.initial];
     void this.load(0, '');
   }
 
   onItemClick(name: string, code: string): void {
     if (this.disposed || this.finished || this.isLoading) return;
+    this.preselect = [];
     const b = this.currentLevel;
     this.currentLevel = b + 1;
     if (this.chosen.length >= b + 1) {
@@ -74,6 +80,7 @@ export class CustomerCityPickerState {
       this.generation++;
       this.loadingLevel = null;
     }
+    this.preselect = [];
     this.currentLevel = index;
     this.changed();
   }
@@ -113,11 +120,37 @@ export class CustomerCityPickerState {
     if (gen !== this.generation || this.disposed) return;
     this.loadingLevel = null;
     if (sections.length === 0) {
+      // A level below an earlier address that has gone away: the sheet stays open on the level above.
+      if (level > 0 && this.preselect.length > level) {
+        this.preselect = [];
+        this.currentLevel = level - 1;
+        this.changed();
+        return;
+      }
       this.finish();
       return;
     }
     this.sections.set(level, sections);
     this.showLevel(level);
+    this.markPreselected(level, sections);
+  }
+
+  /** Marks the earlier address's node on a freshly loaded level and opens the level below it. */
+  private markPreselected(level: number, sections: RegionSection[]): void {
+    const wanted = this.preselect[level];
+    if (wanted === undefined) return;
+    const found = sections.flatMap((s) => s.nodes).find((n) => n.code === wanted.code);
+    if (found === undefined) {
+      this.preselect = [];
+      return;
+    }
+    this.chosen = [...this.chosen.slice(0, level), new RegionNode(found.name, found.code)];
+    this.tabs = this.tabs.map((t, i) => (i === level ? { ...t, title: found.name } : t));
+    this.changed();
+    if (this.preselect.length > level + 1) {
+      this.currentLevel = level + 1;
+      void this.load(level + 1, found.code);
+    }
   }
 
   private showLevel(level: number): void {

@@ -3,7 +3,7 @@ import { Button, IndexBar, Popup, SpinLoading, Tabs } from 'antd-mobile';
 import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CustomerCityPickerState } from './CustomerCityPickerState';
-import type { RegionSection } from './RegionNode';
+import type { RegionNode, RegionSection } from './RegionNode';
 import type { RegionPickerListener } from './RegionPickerListener';
 import './CustomerCityPickerWidget.css';
 
@@ -13,6 +13,8 @@ export interface CustomerCityPickerWidgetProps {
   title: ReactNode;
   /** Called once the sheet has gone, however it ended: the host unmounts it here. */
   onClose?: () => void;
+  /** The address to open on, one node per level (a saved choice); none opens on the first level. */
+  initial?: readonly RegionNode[];
 }
 
 const noSubscribe = () => () => {};
@@ -21,11 +23,13 @@ const noVersion = () => 0;
 const TURN_PX = 60;
 
 /** The province → city bottom sheet: one tab and one indexed list per level. Mounted means shown. */
-export function CustomerCityPickerWidget({ listener, title, onClose }: CustomerCityPickerWidgetProps) {
+export function CustomerCityPickerWidget({ listener, title, onClose, initial }: CustomerCityPickerWidgetProps) {
   const [visible, setVisible] = useState(true);
   const [state, setState] = useState<CustomerCityPickerState | null>(null);
   const listenerRef = useRef(listener);
   listenerRef.current = listener;
+  // Read once: the sheet opens on it and the member takes over from there.
+  const initialRef = useRef(initial ?? []);
 
   // Built in the effect, so a remount (strict mode) starts a fresh picking instead of reusing a disposed one.
   useEffect(() => {
@@ -35,6 +39,7 @@ export function CustomerCityPickerWidget({ listener, title, onClose }: CustomerC
         onFinish: (nodes) => listenerRef.current.onFinish(nodes),
       },
       () => setVisible(false),
+      initialRef.current,
     );
     setState(s);
     s.open();

@@ -46,7 +46,7 @@ afterEach(() => {
   resetDemoDb();
 });
 
-type Sheet = (listener: RegionPickerListener) => Promise<{ finished: boolean }>;
+type Sheet = (listener: RegionPickerListener, initial: readonly RegionNode[]) => Promise<{ finished: boolean }>;
 
 /** Confirms position 1 (and 0 below it) in every list; the sheet is scripted per test. */
 function pickers(sheet: Sheet = async () => ({ finished: false })): HopePickers {
@@ -159,6 +159,19 @@ describe('the partner expectations against the demo server', () => {
     expect(again.address.initialNodes.map((n) => n.code)).toEqual(['440000', '440300']);
     // The saved height range comes back as its display text, which the height key then carries.
     expect(again.buildForm()).toEqual({ ...form, height: '150cm-151cm' });
+
+    // The place sheet opens on the saved province and city.
+    const opened: string[][] = [];
+    const third = new _HopeinfoPage(
+      controller(),
+      pickers(async (_l, initial) => {
+        opened.push(initial.map((n) => `${n.name}:${n.code}`));
+        return { finished: true };
+      }),
+    );
+    await third.dataSource();
+    await third.handleInputItem(508);
+    expect(opened).toEqual([['广东省:440000', '深圳市:440300']]);
   });
 
   it('a saved member sees the saved names; the save reloads the own profile detail and closes', async () => {

@@ -24,7 +24,7 @@ import { showAddressSheet } from '../register/Step2AddressSheet';
 export interface HopePickers {
   pickPosition(entries: readonly PickerEntry[], position: number, title: string): Promise<number | null>;
   pickPositions(entries: readonly PickerEntry[], positions: readonly number[], title: string): Promise<number[] | null>;
-  showAddressSheet(listener: RegionPickerListener): Promise<{ finished: boolean }>;
+  showAddressSheet(listener: RegionPickerListener, initial: readonly RegionNode[]): Promise<{ finished: boolean }>;
 }
 
 export const hopePickers: HopePickers = { pickPosition, pickPositions, showAddressSheet };
@@ -236,8 +236,8 @@ export class _HopeinfoPage implements RegionPickerListener {
     this.redraw();
   }
 
-  async showAddressPicker(_item: AddressInputItemForm): Promise<void> {
-    const { finished } = await this.pickers.showAddressSheet(this);
+  async showAddressPicker(item: AddressInputItemForm): Promise<void> {
+    const { finished } = await this.pickers.showAddressSheet(this, item.initialNodes);
     // Closing the sheet is how the member says the place does not matter.
     if (!finished) this.setUnlimited();
   }

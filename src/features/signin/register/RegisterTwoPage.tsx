@@ -1,37 +1,11 @@
-import { type CSSProperties, type PointerEvent, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useController } from '../../../core/Controller';
-import { AppColor, argb } from '../../../ui/AppColor';
-import { AppFocus } from '../../../ui/AppFocus';
-import { CVNButton } from '../../../ui/CVNButton';
-import { MyTextStyle } from '../../../ui/MyTextStyle';
+import { dp } from '../../../ui/size';
 import { RegisterController } from '../RegisterController';
 import { RegisterAppBar } from './RegisterAppBar';
+import { RegisterPageFrame, StepHeadline } from './RegisterPageFrame';
 import { RegisterTextField } from './RegisterTextField';
 import { oneLine, type Step2Pickers, type Step2Row, Step2State } from './Step2State';
-
-const styles = {
-  page: (): CSSProperties => ({
-    display: 'flex',
-    flexDirection: 'column',
-    height: '100%',
-    background: AppColor.whiteColor,
-  }),
-  body: (): CSSProperties => ({ flex: 1, overflowY: 'auto', padding: '0 30px' }),
-  headline: (): CSSProperties => ({
-    ...MyTextStyle.s20w500({ color: argb(0xffec4d83) }),
-    margin: '20px 0',
-  }),
-  bottom: (): CSSProperties => ({
-    flex: 'none',
-    display: 'flex',
-    justifyContent: 'center',
-    padding: `10px 34.5px calc(20px + env(safe-area-inset-bottom, 0px))`,
-  }),
-};
-
-function unfocusOutside(e: PointerEvent<HTMLElement>): void {
-  if (!(e.target instanceof Element && e.target.closest('input, button, textarea') !== null)) AppFocus.unfocus();
-}
 
 /** Registration step 2: the basic information. */
 export function RegisterTwoPage({ pickers }: { pickers?: Step2Pickers } = {}): JSX.Element {
@@ -58,25 +32,23 @@ export function RegisterTwoPage({ pickers }: { pickers?: Step2Pickers } = {}): J
   );
 
   return (
-    <div data-testid="register-two-page" style={styles.page()} onPointerDown={unfocusOutside}>
-      <RegisterAppBar controller={controller} />
-      <div style={styles.body()}>
-        <h2 style={styles.headline()}>首先，请告诉我们您的基本信息</h2>
-        {row('name', '请输入您的姓名')}
-        {row('loveGoal', '您的恋爱目标是', () => void state.pickLoveGoal())}
-        {row('birthday', '请选择您的生日', () => void state.pickBirthday())}
-        {row('height', '请选择您的身高', () => void state.pickHeight())}
-        {row('residence', '请选择您工作的居住地', () => void state.showAddressPicker(state.residenceItem))}
-        {row('hometown', '请选择您的家乡', () => void state.showAddressPicker(state.hometownItem))}
-        {row('education', '请选择您的学历', () => void state.pickEducation())}
-        {row('income', '请选择您的年收入', () => void state.pickIncome())}
-        {row('des', '自我介绍')}
-        <div style={{ height: 20 }} />
-      </div>
-      <div style={styles.bottom()}>
-        {CVNButton.nextStepBtn({ width: 306, height: 40, onPressed: () => state.submit() })}
-      </div>
-    </div>
+    <RegisterPageFrame
+      testId="register-two-page"
+      appBar={<RegisterAppBar controller={controller} />}
+      onNext={() => state.submit()}
+    >
+      <StepHeadline>首先，请告诉我们您的基本信息</StepHeadline>
+      {row('name', '请输入您的姓名')}
+      {row('loveGoal', '您的恋爱目标是', () => void state.pickLoveGoal())}
+      {row('birthday', '请选择您的生日', () => void state.pickBirthday())}
+      {row('height', '请选择您的身高', () => void state.pickHeight())}
+      {row('residence', '请选择您工作的居住地', () => void state.showAddressPicker(state.residenceItem))}
+      {row('hometown', '请选择您的家乡', () => void state.showAddressPicker(state.hometownItem))}
+      {row('education', '请选择您的学历', () => void state.pickEducation())}
+      {row('income', '请选择您的年收入', () => void state.pickIncome())}
+      {row('des', '自我介绍')}
+      <div style={{ height: dp(20) }} />
+    </RegisterPageFrame>
   );
 }
 

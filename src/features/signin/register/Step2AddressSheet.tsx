@@ -16,11 +16,15 @@ export function AddressSheetTitle(): JSX.Element {
 }
 
 /**
- * Opens the province → city sheet over the current page with `listener` as its source and sink.
+ * Opens the province → city sheet over the current page with `listener` as its source and sink,
+ * on the address `initial` when one was chosen before.
  * Settles once the sheet has gone: `finished` tells whether the sheet ended the picking itself
  * (the listener heard `onFinish`) or the member closed it.
  */
-export function showAddressSheet(listener: RegionPickerListener): Promise<{ finished: boolean }> {
+export function showAddressSheet(
+  listener: RegionPickerListener,
+  initial: readonly RegionNode[] = [],
+): Promise<{ finished: boolean }> {
   let finished = false;
   const relay: RegionPickerListener = {
     onDataLoad: (level, code) => listener.onDataLoad(level, code),
@@ -31,7 +35,12 @@ export function showAddressSheet(listener: RegionPickerListener): Promise<{ fini
   };
   return nav
     .showDialog<void>((close) => (
-      <CustomerCityPickerWidget listener={relay} title={<AddressSheetTitle />} onClose={() => close()} />
+      <CustomerCityPickerWidget
+        listener={relay}
+        title={<AddressSheetTitle />}
+        initial={initial}
+        onClose={() => close()}
+      />
     ))
     .then(() => ({ finished }));
 }
