@@ -129,6 +129,14 @@ test.describe('the ID search', () => {
     await page.waitForResponse((r) => isPost(SEARCH_PATH)(r.request()) && formFields(r.request()).id === '99999');
     await expect(searchPage(page).getByTestId('search-hit')).toHaveCount(0);
     await expect(searchPage(page).getByText('暂无数据')).toBeVisible();
+
+    // A longer paste is cut to 20 digits; a full field then takes no further digit, wherever the caret is.
+    await field.fill('1234567890123456789012345');
+    await expect(field).toHaveValue('12345678901234567890');
+    await field.press('Home');
+    await field.press('9');
+    await expect(field).toHaveValue('12345678901234567890');
+    expect(await field.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(0);
   });
 });
 

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../core/nav';
+import { SearchData } from '../../../models/SearchResult';
 import { SYSTEM_PATH } from '../filter/HomeSearchFiltratePage';
 import { homeSearchOf, SEARCH_DEBOUNCE_MS, SEARCH_PATH } from './HomeSearch';
 import { ok, setUpHome, tearDownHome } from './homeTesting';
@@ -41,6 +42,30 @@ describe('the ID field', () => {
     type(input);
     expect(field().value).toBe(kept);
     expect(homeSearchOf(home).searchText).toBe(kept);
+  });
+
+  const full = '12345678901234567890';
+  it.each([
+    ['a digit typed at the start of a full field is refused', [0, 0], `9${full}`, full],
+    ['a digit typed inside a full field is refused', [10, 10], `${full.slice(0, 10)}9${full.slice(10)}`, full],
+    [
+      'digits pasted over a selection of a full field are cut at the end',
+      [0, 2],
+      `777${full.slice(2)}`,
+      `777${full.slice(2, 19)}`,
+    ],
+  ])('%s', async (_name, [start, end], raw, kept) => {
+    const { home } = await openPage();
+    type(full);
+    const input = field();
+    input.focus();
+    input.setSelectionRange(start, end);
+    fireEvent.keyUp(input);
+    type(raw);
+    expect(input.value).toBe(kept);
+    expect(homeSearchOf(home).searchText).toBe(kept);
+    // A refused key leaves the caret where it was.
+    if (kept === full) expect([input.selectionStart, input.selectionEnd]).toEqual([start, end]);
   });
 
   it('a rejected key changes nothing and reports nothing', async () => {
@@ -117,10 +142,11 @@ describe('the search page', () => {
     const { home } = await openPage();
     type('123');
     act(() => nav.back());
-    homeSearchOf(home).searchHit = null;
+    homeSearchOf(home).searchHit = SearchData.fromJson({ id: '123', account_id: 'u123' }) as SearchData;
     await act(() => openHomeSearch(home));
     expect(field().value).toBe('');
     expect(homeSearchOf(home).searchText).toBe('');
+    expect(homeSearchOf(home).searchHit).toBeNull();
     expect(await screen.findByTestId('filter-page')).toBeInTheDocument();
   });
 

@@ -4,9 +4,17 @@ import { dp, sp } from '../../../ui/size';
 import { SearchIcon } from '../deck/DeckIcons';
 import './SearchTextFieldBar.css';
 
-/** The digits of `raw`, cut to `maxLength`; filtered first, so a pasted text keeps as many digits as fit. */
-export function digitsOnly(raw: string, maxLength: number): string {
-  return raw.replace(/\D/g, '').slice(0, Math.max(0, maxLength));
+/**
+ * The field's text after an edit. A full field takes no further digit wherever the caret is (cutting
+ * the end instead would silently drop a digit the member typed earlier); a longer text that replaced
+ * a selection, or went into a field with room, is cut to its first digits.
+ */
+export function nextFieldText(old: string, raw: string, maxLength: number, replacedSelection: boolean): string {
+  const max = Math.max(0, maxLength);
+  const digits = raw.replace(/\D/g, '');
+  if (digits.length <= max) return digits;
+  if (old.length === max && !replacedSelection) return old;
+  return digits.slice(0, max);
 }
 
 export interface SearchTextFieldBarProps {
@@ -49,12 +57,23 @@ export function SearchTextFieldBar(props: SearchTextFieldBarProps): JSX.Element 
   const [text, setText] = useState('');
   const [showClear, setShowClear] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);
+  // The selection before the edit; the change event only sees the one after it.
+  const selection = useRef({ start: 0, end: 0 });
+
+  const onSelect = (el: HTMLInputElement) => {
+    selection.current = { start: el.selectionStart ?? 0, end: el.selectionEnd ?? 0 };
+  };
 
   const onInput = (raw: string) => {
-    const next = digitsOnly(raw, props.maxLength);
+    const { start, end } = selection.current;
+    const next = nextFieldText(text, raw, props.maxLength, start !== end);
     // A rejected key leaves the text as it was: no change to report.
     if (next === text) {
-      if (inputRef.current && inputRef.current.value !== next) inputRef.current.value = next;
+      const el = inputRef.current;
+      if (el && el.value !== next) {
+        el.value = next;
+        el.setSelectionRange(start, end);
+      }
       return;
     }
     setText(next);
@@ -105,6 +124,7 @@ export function SearchTextFieldBar(props: SearchTextFieldBarProps): JSX.Element 
           placeholder={props.hintText}
           value={text}
           onChange={(e) => onInput(e.target.value)}
+          onSelect={(e) => onSelect(e.currentTarget)}
           onKeyDown={onKeyDown}
           className="search-id-field"
           style={{
