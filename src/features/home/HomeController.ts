@@ -19,10 +19,7 @@ import { AppLifecycle } from '../signin/AppLifecycle';
 import { type DeckCard, type HomeCardState, HomeIds, type SwipeDirection } from './DeckModel';
 import type { FiltrateModel } from './FiltrateModel';
 import { HomeChatSide } from './HomeChatSide';
-import { showReportSheet } from './ReportSheet';
-import { showHomeNotices } from './popup/HomeNotices';
 import { homeSearchOf } from './search/HomeSearch';
-import { openHomeSearch } from './search/openHomeSearch';
 
 export const ADD_FOLLOW_PATH = '/api/account/info/add-follow';
 export const DEL_FOLLOW_PATH = '/api/account/info/del-follow';
@@ -173,7 +170,8 @@ export class HomeController extends Controller {
         if (String(reply?.code) !== '200' || !reply) return;
         AppManager.instance.userInfo = reply;
         this.updataUserInfo();
-        showHomeNotices(this);
+        // The notices' views load on demand, keeping them off the first page.
+        void import('./popup/HomeNotices').then((m) => m.showHomeNotices(this), MyLogUtil.e);
       },
       (e: unknown) => MyLogUtil.e(e),
     );
@@ -508,10 +506,14 @@ export class HomeController extends Controller {
 
   /** The sheet "举报" / "拉黑" for a member. */
   reportEvent(accountId: string): void {
-    showReportSheet((choice) => {
-      if (choice === 'report') void this.requestReport(accountId);
-      else void this.requestSetBlack(accountId);
-    });
+    void import('./ReportSheet').then(
+      (m) =>
+        m.showReportSheet((choice) => {
+          if (choice === 'report') void this.requestReport(accountId);
+          else void this.requestSetBlack(accountId);
+        }),
+      MyLogUtil.e,
+    );
   }
 
   async requestReport(accountId: string): Promise<void> {
@@ -552,7 +554,7 @@ export class HomeController extends Controller {
 
   /** The search page (approved members only); its filter's confirm reloads the deck. */
   search(): void {
-    void openHomeSearch(this);
+    void import('./search/openHomeSearch').then((m) => m.openHomeSearch(this), MyLogUtil.e);
   }
 
   // The one road of this controller's form posts.

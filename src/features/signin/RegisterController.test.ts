@@ -152,11 +152,11 @@ describe('the step machine', () => {
   it.each([
     [true, '/RegisterOnePage'],
     [false, '/RegisterTwoPage'],
-  ])('informationProcess(%s) turns the skip off and opens %s', (rejected, pageName) => {
+  ])('informationProcess(%s) turns the skip off and opens %s', async (rejected, pageName) => {
     expect(c.showSkip).toBe(true);
     c.informationProcess(rejected);
     expect(c.showSkip).toBe(false);
-    expect(top()).toBe(pageName);
+    await vi.waitFor(() => expect(top()).toBe(pageName));
   });
 });
 

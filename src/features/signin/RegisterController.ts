@@ -19,11 +19,7 @@ import type { SignUpload } from '../../models/SignUpload';
 import { ImageFileSize } from '../../ui/ImageFileSize';
 import { RegionNode } from './city/RegionNode';
 import { LoginController } from './LoginController';
-import { RegisterFourPage } from './register/RegisterFourPage';
-import { RegisterOnePage } from './register/RegisterOnePage';
 import { RegisterTextField, type RegisterTextFieldOptions } from './register/RegisterTextField';
-import { RegisterThreePage } from './register/RegisterThreePage';
-import { RegisterTwoPage } from './register/RegisterTwoPage';
 import type { TextFieldController } from './register/TextFieldController';
 
 export const IMAGE_TOO_LARGE = '图片大小不能超过5MB';
@@ -39,6 +35,24 @@ async function galleryPictureFits(file: ImageFile): Promise<boolean> {
   const fits = await ImageFileSize.checkImageFileSize(file);
   if (!fits) toast.show(IMAGE_TOO_LARGE);
   return fits;
+}
+
+// The step pages load on demand, so the login page does not carry registration. Named, so the
+// pages keep their route names in a minified build.
+const stepPages = {
+  1: () => import('./register/RegisterOnePage').then((m) => [m.RegisterOnePage, '/RegisterOnePage'] as const),
+  2: () => import('./register/RegisterTwoPage').then((m) => [m.RegisterTwoPage, '/RegisterTwoPage'] as const),
+  3: () => import('./register/RegisterThreePage').then((m) => [m.RegisterThreePage, '/RegisterThreePage'] as const),
+  4: () => import('./register/RegisterFourPage').then((m) => [m.RegisterFourPage, '/RegisterFourPage'] as const),
+};
+
+async function openStep(step: keyof typeof stepPages): Promise<void> {
+  try {
+    const [page, name] = await stepPages[step]();
+    void nav.to(page, { name });
+  } catch (e) {
+    MyLogUtil.e(e);
+  }
 }
 
 /**
@@ -83,9 +97,9 @@ export class RegisterController extends Controller {
   async nextRequest(map: ParamMap, step: number): Promise<void> {
     const reply = await this.api.setRegisterNew(map);
     if (reply !== null && isOk(reply)) {
-      if (step === 1) void nav.to(RegisterTwoPage, { name: '/RegisterTwoPage' });
-      else if (step === 2) void nav.to(RegisterThreePage, { name: '/RegisterThreePage' });
-      else if (step === 3) void nav.to(RegisterFourPage, { name: '/RegisterFourPage' });
+      if (step === 1) await openStep(2);
+      else if (step === 2) await openStep(3);
+      else if (step === 3) await openStep(4);
       else await LoginController.lazyFind().jumpToPage();
       return;
     }
@@ -104,9 +118,7 @@ export class RegisterController extends Controller {
   informationProcess(isNotPassed: boolean): void {
     this.showSkip = false;
     this.update();
-    // Named, so the pages keep their route names in a minified build.
-    if (isNotPassed) void nav.to(RegisterOnePage, { name: '/RegisterOnePage' });
-    else void nav.to(RegisterTwoPage, { name: '/RegisterTwoPage' });
+    void openStep(isNotPassed ? 1 : 2);
   }
 
   jumpToHome(): void {
