@@ -20,13 +20,15 @@ export interface DialogMaskProps {
   testId?: string;
   /** The box itself, so a dialog keeps its own look. */
   boxStyle?: CSSProperties;
+  /** The dimming, where a dialog asks for its own. */
+  maskColor?: string;
   children: ReactNode;
 }
 
 /** The dimmed mask of the app's own dialogs with the modal box centred on it. */
-export function DialogMask({ onTap, label, testId = 'dialog-mask', boxStyle, children }: DialogMaskProps) {
+export function DialogMask({ onTap, label, testId = 'dialog-mask', boxStyle, maskColor, children }: DialogMaskProps) {
   return (
-    <div data-testid={testId} style={maskStyle} onClick={onTap}>
+    <div data-testid={testId} style={maskColor ? { ...maskStyle, background: maskColor } : maskStyle} onClick={onTap}>
       <div role="dialog" aria-modal="true" aria-label={label} style={boxStyle} onClick={stop}>
         {children}
       </div>

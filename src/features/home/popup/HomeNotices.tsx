@@ -1,4 +1,3 @@
-import type { MouseEvent } from 'react';
 import type { ApiRepository } from '../../../api/ApiRepository';
 import { AppManager } from '../../../app/AppManager';
 import { MyLogUtil } from '../../../core/log';
@@ -6,6 +5,7 @@ import { nav } from '../../../core/nav';
 import type { UserInfo } from '../../../models/UserInfo';
 import { AppColor, argb } from '../../../ui/AppColor';
 import { Alert } from '../../../ui/Alert';
+import { DialogMask } from '../../../ui/DialogMask';
 import { frameWidth } from '../../../ui/size';
 
 export const SET_ACTIVITY_POPUP_PATH = '/api/account/info/set-activity-popup';
@@ -48,8 +48,6 @@ function CloseIcon(): JSX.Element {
   );
 }
 
-const stop = (e: MouseEvent) => e.stopPropagation();
-
 /** The activity dialog: the picture leads to the activity, the cross just closes it. */
 export function ActivityPage({ home, close }: { home: NoticeHost; close: () => void }): JSX.Element {
   const member = AppManager.instance.userInfo?.result;
@@ -57,61 +55,48 @@ export function ActivityPage({ home, close }: { home: NoticeHost; close: () => v
   const activityId = member?.activity_id ?? '';
   const width = frameWidth() - 50;
   return (
-    <div
-      data-testid="activity-mask"
-      onClick={close}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 1000,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: argb(0x8a000000),
-      }}
+    <DialogMask
+      testId="activity-mask"
+      label="活动"
+      onTap={close}
+      maskColor={argb(0x8a000000)}
+      boxStyle={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      <div
-        role="dialog"
-        aria-label="活动"
-        onClick={stop}
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      <button
+        type="button"
+        aria-label="查看活动"
+        onClick={() => {
+          void colseActivity(home, activityId, close);
+          activityLinks.openDetails(activityId);
+        }}
+        style={{
+          width,
+          height: (width * 450) / 340,
+          padding: 0,
+          border: 'none',
+          borderRadius: 10,
+          overflow: 'hidden',
+          background: AppColor.whiteColor,
+          cursor: 'pointer',
+        }}
       >
-        <button
-          type="button"
-          aria-label="查看活动"
-          onClick={() => {
-            void colseActivity(home, activityId, close);
-            activityLinks.openDetails(activityId);
-          }}
-          style={{
-            width,
-            height: (width * 450) / 340,
-            padding: 0,
-            border: 'none',
-            borderRadius: 10,
-            overflow: 'hidden',
-            background: AppColor.whiteColor,
-            cursor: 'pointer',
-          }}
-        >
-          {image !== '' && (
-            <img
-              src={image}
-              alt=""
-              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', pointerEvents: 'none' }}
-            />
-          )}
-        </button>
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={() => void colseActivity(home, activityId, close)}
-          style={{ marginTop: 27, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
-        >
-          <CloseIcon />
-        </button>
-      </div>
-    </div>
+        {image !== '' && (
+          <img
+            src={image}
+            alt=""
+            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', pointerEvents: 'none' }}
+          />
+        )}
+      </button>
+      <button
+        type="button"
+        aria-label="关闭"
+        onClick={() => void colseActivity(home, activityId, close)}
+        style={{ marginTop: 27, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+      >
+        <CloseIcon />
+      </button>
+    </DialogMask>
   );
 }
 
