@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { demoHosts } from '../src/app/config';
 import { DEMO_SMS_CODE, demoDb, resetDemoDb } from './db';
 import { demoServer } from './node';
-import { get, post, smsLogin, tokenFor } from './testClient';
+import { get, post, STEP2_FORM, smsLogin, tokenFor } from './testClient';
 
 beforeAll(() => demoServer.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
@@ -207,25 +207,7 @@ describe('registration', () => {
     sex: '1',
     step: '1',
   };
-  const step2: Fields = {
-    account_name: '李明',
-    love_goals: '2',
-    education_id: '4',
-    year_start_income_id: '3',
-    year_end_income_id: '4',
-    city_code: '440300',
-    city: '深圳市',
-    province_code: '440000',
-    province: '广东省',
-    home_city_code: '430100',
-    home_city: '长沙市',
-    home_province_code: '430000',
-    home_province: '湖南省',
-    birthday: '1994-07-21',
-    height: '172',
-    des: '喜欢跑步',
-    step: '2',
-  };
+  const step2 = STEP2_FORM;
 
   it('offers the reviewers of a known company and none for an unknown one', async () => {
     const token = await signUp();

@@ -26,70 +26,16 @@ import { homeHandlers } from './homeHandlers';
 import { profileHandlers } from './profileHandlers';
 import { searchHandlers } from './searchHandlers';
 import { regionChildren, regionName } from './regions';
+import { api, member, ok, readForm, refuse, unauthorised } from './server';
 import { avatarSvg, photoSvg } from './svg';
 
 export { DEMO_SMS_CODE };
 
-const api = (path: string) => `${demoHosts.api}${path}`;
-
-type Form = Map<string, string>;
-
-// ---------------------------------------------------------------------------------------------
-// Envelopes
-
-const ok = (result?: unknown) =>
-  HttpResponse.json(
-    result === undefined ? { code: 200, message: 'success' } : { code: 200, result, message: 'success' },
-  );
-
-const refuse = (message: string) => HttpResponse.json({ code: 400, message }, { status: 400 });
-
-const unauthorised = () => HttpResponse.json({ code: 401, message: '登录已失效，请重新登录' }, { status: 401 });
-
-const expired = () => HttpResponse.json({ code: 403, message: '登录已过期' }, { status: 403 });
-
-async function readForm(request: Request): Promise<{ fields: Form; files: Map<string, File> }> {
-  const fields: Form = new Map();
-  const files = new Map<string, File>();
-  try {
-    const data = await request.formData();
-    data.forEach((value, key) => {
-      if (typeof value === 'string') {
-        if (!fields.has(key)) fields.set(key, value);
-      } else if (!files.has(key)) files.set(key, value);
-    });
-  } catch {
-    // An empty or non-form body simply carries no fields.
-  }
-  return { fields, files };
-}
-
-// The header wins: after a token refresh the app repeats a request with the new token in the header
-// and the query while the form still holds the old one.
-function tokenOf(request: Request, form: Form): string {
-  const url = new URL(request.url);
-  const candidates = [request.headers.get('token'), url.searchParams.get('token'), form.get('token')];
-  return candidates.find((t): t is string => typeof t === 'string' && t !== '') ?? '';
-}
-
-interface Ctx {
-  account: DemoAccount;
-  form: Form;
-  query: URLSearchParams;
-}
-
-/** A handler for members only: 401 without a known token, 403 once it has expired. */
-function member(handle: (ctx: Ctx) => Response | Promise<Response>) {
-  return async ({ request }: { request: Request }) => {
-    const form = request.method === 'POST' ? (await readForm(request)).fields : new Map<string, string>();
-    const check = demoDb.checkToken(tokenOf(request, form));
-    if (!check.ok) return check.status === 401 ? unauthorised() : expired();
-    return handle({ account: check.account, form, query: new URL(request.url).searchParams });
-  };
-}
-
 // ---------------------------------------------------------------------------------------------
 // Reply bodies
+
+/** A save's reply: null from the data set means it was stored, a text is why it was not. */
+const saved = (refusal: string | null) => (refusal === null ? ok() : refuse(refusal));
 
 function loginResult(account: DemoAccount) {
   return {
@@ -513,10 +459,7 @@ export const handlers = [
   // Registration.
   http.post(
     api('/api/account/app-info/set-register-new'),
-    member(({ account, form }) => {
-      const refusal = demoDb.saveStep(account, form);
-      return refusal === null ? ok() : refuse(refusal);
-    }),
+    member(({ account, form }) => saved(demoDb.saveStep(account, form))),
   ),
 
   http.post(
@@ -531,10 +474,7 @@ export const handlers = [
 
   http.post(
     api('/api/account/info/set-think'),
-    member(({ account, form }) => {
-      const refusal = demoDb.saveHope(account, form);
-      return refusal === null ? ok() : refuse(refusal);
-    }),
+    member(({ account, form }) => saved(demoDb.saveHope(account, form))),
   ),
 
   http.post(

@@ -1,13 +1,11 @@
 // The demo server's home paths: the recommendation deck's pages, follows, report, black list, the
 // posts tab's red dot and the new-friend recommendations. Tests steer it through the demo data set
 // (`window.__veloranDemoDb` in the browser): setRedDot, setDeckSize, isFollowing.
-import { http, HttpResponse } from 'msw';
-import { demoHosts } from '../src/app/config';
+import { http } from 'msw';
 import { type DemoAccount, demoDb } from './db';
 import { ageOfBirthday, labelOf } from './dictionary';
 import { deckMembers } from './members';
-
-const api = (path: string) => `${demoHosts.api}${path}`;
+import { api, type Form, member as anyMember, ok, refuse } from './server';
 
 interface HomeState {
   /** The accounts list this state belongs to; a reset of the data set replaces it. */
@@ -87,44 +85,12 @@ Object.assign(demoDb, {
   isFollowing: homeDemo.isFollowing,
 });
 
-type Form = Map<string, string>;
-
-async function readForm(request: Request): Promise<Form> {
-  const fields: Form = new Map();
-  try {
-    (await request.formData()).forEach((value, key) => {
-      if (typeof value === 'string' && !fields.has(key)) fields.set(key, value);
-    });
-  } catch {
-    // No form: no fields.
-  }
-  return fields;
-}
-
-const ok = (result?: unknown) =>
-  HttpResponse.json(
-    result === undefined ? { code: 200, message: 'success' } : { code: 200, result, message: 'success' },
-  );
-const refuse = (message: string) => HttpResponse.json({ code: 400, message }, { status: 400 });
-
-/** Members only, with the same token rules as the other demo paths. */
+/** Members only; the home state is made ready first. */
 function member(handle: (account: DemoAccount, form: Form) => Response) {
-  return async ({ request }: { request: Request }) => {
-    const form = await readForm(request);
-    const url = new URL(request.url);
-    const token =
-      [request.headers.get('token'), url.searchParams.get('token'), form.get('token')].find(
-        (t): t is string => typeof t === 'string' && t !== '',
-      ) ?? '';
-    const check = demoDb.checkToken(token);
-    if (!check.ok) {
-      return check.status === 401
-        ? HttpResponse.json({ code: 401, message: '登录已失效，请重新登录' }, { status: 401 })
-        : HttpResponse.json({ code: 403, message: '登录已过期' }, { status: 403 });
-    }
+  return anyMember(({ account, form }) => {
     home();
-    return handle(check.account, form);
-  };
+    return handle(account, form);
+  });
 }
 
 const intPattern = /^-?\d+$/;

@@ -3,14 +3,13 @@
 // data set with the first profile asked for, so they are recommended after the generated members;
 // `profileDemo.samplesFirst()` (also on `window.__veloranDemoDb`) moves them to the front of the
 // deck for tests.
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { demoHosts } from '../src/app/config';
 import { type DemoAccount, PHOTO_SLOTS, demoDb } from './db';
 import { ageOfBirthday, constellationOfBirthday, labelOf, zodiacOfBirthday } from './dictionary';
 import { homeDemo } from './homeHandlers';
 import { deckMembers } from './members';
-
-const api = (path: string) => `${demoHosts.api}${path}`;
+import { api, member, ok, refuse } from './server';
 
 export const FROZEN_MESSAGE = '该好友已冻结，目前不可以访问';
 export const NO_PERMISSION_MESSAGE = '您没有权限查看这位好友信息';
@@ -190,41 +189,18 @@ function profileOf(a: DemoAccount, viewer: DemoAccount): Record<string, unknown>
   return record;
 }
 
-async function formOf(request: Request): Promise<Map<string, string>> {
-  const fields = new Map<string, string>();
-  try {
-    (await request.formData()).forEach((value, key) => {
-      if (typeof value === 'string' && !fields.has(key)) fields.set(key, value);
-    });
-  } catch {
-    // No form: no fields.
-  }
-  return fields;
-}
-
-const refuse = (message: string) => HttpResponse.json({ code: 400, message }, { status: 400 });
-
 export const profileHandlers = [
-  http.post(api('/api/account/friend/get'), async ({ request }) => {
-    const form = await formOf(request);
-    const url = new URL(request.url);
-    const token =
-      [request.headers.get('token'), url.searchParams.get('token'), form.get('token')].find(
-        (t): t is string => typeof t === 'string' && t !== '',
-      ) ?? '';
-    const check = demoDb.checkToken(token);
-    if (!check.ok) {
-      return check.status === 401
-        ? HttpResponse.json({ code: 401, message: '登录已失效，请重新登录' }, { status: 401 })
-        : HttpResponse.json({ code: 403, message: '登录已过期' }, { status: 403 });
-    }
-    ensureSamples();
-    const id = (form.get('friend_account_id') ?? '').trim();
-    const whom = id === '' ? undefined : demoDb.findByAccountId(id);
-    if (!whom?.profileComplete) return refuse('该用户不存在');
-    const kind = kinds.get(whom.account_id);
-    if (kind === 'frozen') return refuse(FROZEN_MESSAGE);
-    if (kind === 'hidden') return refuse(NO_PERMISSION_MESSAGE);
-    return HttpResponse.json({ code: 200, result: profileOf(whom, check.account), message: 'success' });
-  }),
+  http.post(
+    api('/api/account/friend/get'),
+    member(({ account: viewer, form }) => {
+      ensureSamples();
+      const id = (form.get('friend_account_id') ?? '').trim();
+      const whom = id === '' ? undefined : demoDb.findByAccountId(id);
+      if (!whom?.profileComplete) return refuse('该用户不存在');
+      const kind = kinds.get(whom.account_id);
+      if (kind === 'frozen') return refuse(FROZEN_MESSAGE);
+      if (kind === 'hidden') return refuse(NO_PERMISSION_MESSAGE);
+      return ok(profileOf(whom, viewer));
+    }),
+  ),
 ];

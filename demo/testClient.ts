@@ -2,6 +2,27 @@
 // header), for the demo server's own tests.
 import { demoHosts } from '../src/app/config';
 
+/** A complete registration step 2 of a sample member, keys in the order the app sends them. */
+export const STEP2_FORM: Readonly<Record<string, string>> = {
+  account_name: '李明',
+  love_goals: '2',
+  education_id: '4',
+  year_start_income_id: '3',
+  year_end_income_id: '4',
+  city_code: '440300',
+  city: '深圳市',
+  province_code: '440000',
+  province: '广东省',
+  home_city_code: '430100',
+  home_city: '长沙市',
+  home_province_code: '430000',
+  home_province: '湖南省',
+  birthday: '1994-07-21',
+  height: '172',
+  des: '喜欢跑步',
+  step: '2',
+};
+
 export interface Reply {
   status: number;
   text: string;

@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useLayoutEffect, useState } from 'r
 import { nav } from '../core/nav';
 import { AppColor } from './AppColor';
 import { dp, sp } from './size';
+import { readStatusBarHeight } from './statusBar';
 
 export interface MyAppBarOptions {
   actions?: ReactNode;
@@ -10,17 +11,6 @@ export interface MyAppBarOptions {
   bottom?: ReactNode;
   canPop?: boolean;
   centerTitle?: boolean;
-}
-
-// The status bar's height as the web view reports it (the safe-area inset when drawing under it).
-function readStatusBarHeight(): number {
-  if (typeof document === 'undefined' || !document.body) return 0;
-  const probe = document.createElement('div');
-  probe.setAttribute('style', 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)');
-  document.body.appendChild(probe);
-  const h = Number.parseFloat(getComputedStyle(probe).paddingTop);
-  probe.remove();
-  return Number.isFinite(h) ? h : 0;
 }
 
 function useStatusBarHeight(): number {

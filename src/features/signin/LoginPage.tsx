@@ -14,7 +14,8 @@ import { CVNButton } from '../../ui/CVNButton';
 import { MyTextStyle } from '../../ui/MyTextStyle';
 import { dp } from '../../ui/size';
 import { LoginController } from './LoginController';
-import { CODE_EMPTY_TEXT, CODE_INTERVAL, Countdown, digitsOnly, REQUEST_CODE_TEXT, requestSmsCode } from './SmsCode';
+import { PhoneCodeCard } from './PhoneCodeCard';
+import { CODE_EMPTY_TEXT, CODE_INTERVAL, Countdown, digitsOnly, requestSmsCode } from './SmsCode';
 import { WechatAuth } from './WechatAuth';
 
 export const PHONE_MAX = 11;
@@ -46,44 +47,6 @@ const styles = {
     backgroundImage: `url(${background})`,
     backgroundSize: 'cover',
     backgroundPosition: 'center top',
-  }),
-  card: (): CSSProperties => ({
-    margin: `${dp(150)}px ${dp(20)}px 0`,
-    padding: `${dp(24)}px ${dp(20)}px ${dp(28)}px`,
-    background: AppColor.whiteColor,
-    borderRadius: dp(12),
-    boxShadow: '0 4px 16px rgba(236, 77, 113, 0.12)',
-  }),
-  title: (): CSSProperties => ({ ...MyTextStyle.s20w500(), margin: `0 0 ${dp(20)}px` }),
-  box: (): CSSProperties => ({
-    border: `1px solid ${AppColor.grayFieldBorderColor}`,
-    borderRadius: dp(8),
-    padding: `0 ${dp(12)}px`,
-    marginBottom: dp(28),
-  }),
-  row: (): CSSProperties => ({ display: 'flex', alignItems: 'center', height: dp(50), gap: dp(10) }),
-  label: (): CSSProperties => ({ ...MyTextStyle.s15w400(), width: dp(56), flex: 'none' }),
-  input: (): CSSProperties => ({
-    ...MyTextStyle.s15w400(),
-    flex: 1,
-    minWidth: 0,
-    height: '100%',
-    border: 'none',
-    outline: 'none',
-    padding: 0,
-    background: 'transparent',
-  }),
-  rule: (): CSSProperties => ({ height: 1, background: AppColor.separatedColor }),
-  codeButton: (active: boolean): CSSProperties => ({
-    ...MyTextStyle.s14w400({ color: active ? AppColor.redColor : AppColor.greyText }),
-    flex: 'none',
-    minWidth: dp(80),
-    height: dp(32),
-    border: 'none',
-    padding: 0,
-    background: 'transparent',
-    cursor: active ? 'pointer' : 'default',
-    textAlign: 'right',
   }),
   other: (): CSSProperties => ({
     display: 'flex',
@@ -196,48 +159,19 @@ export function LoginForm({ onLogin, onOneTap }: LoginFormProps): JSX.Element {
 
   return (
     <div style={styles.scroll()} onPointerDown={unfocusOutside}>
-      <section style={styles.card()}>
-        <h2 style={styles.title()}>验证码登录</h2>
-        <div style={styles.box()}>
-          <label style={styles.row()}>
-            <span style={styles.label()}>手机号</span>
-            <input
-              style={styles.input()}
-              type="tel"
-              inputMode="numeric"
-              autoComplete="tel"
-              placeholder="请输入11位手机号"
-              value={phone}
-              onChange={(e) => setPhone(digitsOnly(e.target.value, PHONE_MAX))}
-            />
-          </label>
-          <div style={styles.rule()} />
-          <div style={styles.row()}>
-            <label style={{ ...styles.row(), flex: 1, minWidth: 0 }}>
-              <span style={styles.label()}>验证码</span>
-              <input
-                style={styles.input()}
-                type="text"
-                inputMode="numeric"
-                autoComplete="one-time-code"
-                placeholder="请输入验证码"
-                value={code}
-                onChange={(e) => setCode(digitsOnly(e.target.value, CODE_MAX))}
-              />
-            </label>
-            <button
-              type="button"
-              data-testid="code-button"
-              aria-disabled={!canRequestCode}
-              style={styles.codeButton(canRequestCode)}
-              onClick={() => void getVCode()}
-            >
-              {canRequestCode ? REQUEST_CODE_TEXT : `${currentSecond} s`}
-            </button>
-          </div>
-        </div>
+      <PhoneCodeCard
+        top={150}
+        title="验证码登录"
+        phone={phone}
+        code={code}
+        onPhoneChange={(text) => setPhone(digitsOnly(text, PHONE_MAX))}
+        onCodeChange={(text) => setCode(digitsOnly(text, CODE_MAX))}
+        canRequestCode={canRequestCode}
+        currentSecond={currentSecond}
+        onRequestCode={() => void getVCode()}
+      >
         {CVNButton.nextStepBtn({ text: '登录', width: 295, height: 48, onPressed: directToRegStepOne })}
-      </section>
+      </PhoneCodeCard>
       {otherLogin()}
       {loginIcon()}
     </div>

@@ -13,10 +13,12 @@ import { AppColor, argb } from '../../../ui/AppColor';
 import { CusBehavior } from '../../../ui/CusBehavior';
 import { myAppBar } from '../../../ui/myAppBar';
 import { dp, frameWidth } from '../../../ui/size';
+import { readStatusBarHeight } from '../../../ui/statusBar';
 import type { HomeCardState } from '../DeckModel';
 import { ADD_FOLLOW_PATH, DEL_FOLLOW_PATH, HomeController } from '../HomeController';
 import { ChatIcon } from '../deck/DeckIcons';
 import { LikeButton } from '../deck/LikeButton';
+import { roundButton } from '../deck/roundButton';
 import { CardToolbar, SliverCollapsingWidget } from './CardHeader';
 import {
   buildAboutMeWidget,
@@ -86,35 +88,9 @@ function noPermission(inDeck: boolean, accountId: string): void {
   void c.refreshData();
 }
 
-// The status bar's height as the web view reports it when drawing under it.
-function statusBarHeight(): number {
-  if (typeof document === 'undefined' || !document.body) return 0;
-  const probe = document.createElement('div');
-  probe.setAttribute('style', 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)');
-  document.body.appendChild(probe);
-  const h = Number.parseFloat(getComputedStyle(probe).paddingTop);
-  probe.remove();
-  return Number.isFinite(h) ? h : 0;
-}
-
 function logError(e: unknown): void {
   MyLogUtil.d(`报错--${String(e)}--${e instanceof Error ? (e.stack ?? '') : ''}`);
 }
-
-const roundButton = (): CSSProperties => ({
-  width: dp(64),
-  height: dp(64),
-  borderRadius: 100,
-  background: AppColor.whiteColor,
-  boxShadow: `0 1px 8px ${argb(0x3f000000)}`,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 0,
-  border: 'none',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-});
 
 /**
  * Another member's card: cover and name as a collapsing header over the profile sections. A card of
@@ -132,7 +108,7 @@ export function HomeCard({
   const [isDragging, setDragging] = useState(false);
   const [showFollowHint, setFollowHint] = useState(false);
   const [showPassHint, setPassHint] = useState(false);
-  const [statusBar] = useState(statusBarHeight);
+  const [statusBar] = useState(readStatusBarHeight);
   const headerHeight = useMemo(() => frameWidth() - statusBar, [statusBar]);
   const photoIndex = useRef(0);
   const last = useRef<Loaded | null>(null);

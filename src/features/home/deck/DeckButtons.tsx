@@ -1,24 +1,14 @@
 import type { CSSProperties } from 'react';
 import { useController } from '../../../core/Controller';
-import { AppColor, argb } from '../../../ui/AppColor';
 import { Alert } from '../../../ui/Alert';
 import { dp } from '../../../ui/size';
 import { HomeIds } from '../DeckModel';
 import { ADD_FOLLOW_PATH, DEL_FOLLOW_PATH, HomeController } from '../HomeController';
 import { ChatIcon } from './DeckIcons';
 import { LikeButton } from './LikeButton';
+import { roundButton, roundDisc } from './roundButton';
 
-const circle = (): CSSProperties => ({
-  width: dp(64),
-  height: dp(64),
-  borderRadius: 100,
-  background: AppColor.whiteColor,
-  boxShadow: `0 1px 8px ${argb(0x3f000000)}`,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  boxSizing: 'border-box',
-});
+const circle = (): CSSProperties => ({ ...roundDisc(), boxSizing: 'border-box' });
 
 function ChatButton(): JSX.Element {
   const c = useController(HomeController, HomeIds.deck);
@@ -34,7 +24,7 @@ function ChatButton(): JSX.Element {
       aria-label="聊天"
       data-testid="deck-chat"
       onClick={open}
-      style={{ ...circle(), padding: 0, border: 'none', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
+      style={{ ...roundButton(), boxSizing: 'border-box' }}
     >
       <ChatIcon size={dp(32)} />
     </button>

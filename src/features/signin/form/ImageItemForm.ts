@@ -11,6 +11,14 @@ export class ImageItemForm extends InputItemForm<string> {
     super({ id, field, placeholder, name: '', checkStr: '', extraData: options.extraData ?? '' });
   }
 
+  /** Shows a freshly uploaded photo: the local file until the page is left, the address to send. */
+  show(photo: { path: string; url: string }): void {
+    this.path = photo.path;
+    this.url = photo.url;
+    this.value = photo.url;
+    this.isError = false;
+  }
+
   /** Empties the slot, as its close button does. */
   clear(): void {
     this.path = '';

@@ -2,16 +2,14 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dictionary } from '../../../../demo/dictionary';
-import { ApiRepository } from '../../../api/ApiRepository';
-import { type Harness, setUp, tearDown } from '../../../api/testing';
+import type { ApiRepository } from '../../../api/ApiRepository';
+import { type Harness, tearDown } from '../../../api/testing';
 import { AppManager } from '../../../app/AppManager';
 import { NavHost, nav } from '../../../core/nav';
-import { registry } from '../../../core/registry';
 import { MyHopeLoverJson } from '../../../models/MyHopeLoverJson';
-import { Sysconfig } from '../../../models/Sysconfig';
 import { RegionNode } from '../city/RegionNode';
 import { RegisterController } from '../RegisterController';
+import { setUpWithDictionary } from '../testing';
 import { openHopeinfoPage } from './HopeinfoPage';
 
 const saved = {
@@ -54,10 +52,7 @@ Element.prototype.setPointerCapture ??= () => {};
 Element.prototype.releasePointerCapture ??= () => {};
 
 beforeEach(async () => {
-  h = await setUp();
-  AppManager.instance.setSysConfigModel(Sysconfig.fromJson({ code: 200, message: '', result: dictionary }));
-  api = registry.find(ApiRepository);
-  vi.spyOn(api, 'getSysConfigLit').mockResolvedValue(null);
+  ({ h, api } = await setUpWithDictionary());
   vi.spyOn(api, 'myHopeLive').mockImplementation(() => new Promise((r) => (answer = r)));
   vi.spyOn(RegisterController.prototype, 'getCityList').mockImplementation(async (code = '0') =>
     code === '0' ? [new RegionNode('湖南省', '430000')] : [new RegionNode('长沙市', '430100')],

@@ -1,16 +1,16 @@
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_SMS_CODE, resetDemoDb } from '../../../../demo/db';
+import { resetDemoDb } from '../../../../demo/db';
 import { demoServer } from '../../../../demo/node';
-import { post, tokenFor } from '../../../../demo/testClient';
-import { api, type Harness, setUp, settle, tearDown } from '../../../api/testing';
+import { post } from '../../../../demo/testClient';
+import { api, type Harness, tearDown } from '../../../api/testing';
 import { AppManager } from '../../../app/AppManager';
 import { nav } from '../../../core/nav';
 import { registry } from '../../../core/registry';
-import { StoreKey } from '../../../services/StorageService';
 import { RegionNode } from '../city/RegionNode';
 import type { RegionPickerListener } from '../city/RegionPickerListener';
 import { RegisterController } from '../RegisterController';
+import { signInForRegistration } from '../testing';
 import { _HopeinfoPage, type HopePickers } from './_HopeinfoPage';
 
 // Node cannot load antd-mobile's styles; no sheet is drawn here.
@@ -27,14 +27,7 @@ beforeAll(() => demoServer.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => demoServer.close());
 
 async function signIn(phone: string): Promise<void> {
-  token = await tokenFor(phone, DEMO_SMS_CODE);
-  h = await setUp({ [StoreKey.UserToken]: token });
-  registry.lazyPut(RegisterController, RegisterController.create);
-  // The controller's own start fetches the dictionary the pickers read.
-  registry.find(RegisterController);
-  await settle();
-  await settle();
-  void nav.offAllNamed('/other');
+  ({ h, token } = await signInForRegistration(phone));
   void nav.to(Blank, { name: '/HopeinfoPage' });
 }
 

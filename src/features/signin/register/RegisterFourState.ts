@@ -67,12 +67,7 @@ export class RegisterFourState {
   async _takePhoto(id: number, fromCamera: boolean): Promise<void> {
     const photo = await takeAndUpload(this.controller, fromCamera, { loading: false });
     const slot = this.slots.find((s) => s.id === id);
-    if (photo !== null && slot) {
-      slot.path = photo.path;
-      slot.url = photo.url;
-      slot.value = photo.url;
-      slot.isError = false;
-    }
+    if (photo !== null && slot) slot.show(photo);
     if (!this.closed) this.redraw();
   }
 

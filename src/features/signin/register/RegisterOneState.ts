@@ -9,9 +9,8 @@ import { pickPosition } from '../form/FormPickers';
 import { ImageItemForm } from '../form/ImageItemForm';
 import { asText, EMPTY_ENTRIES, type InputItemForm, isBlankValue, UNCHOSEN } from '../form/InputItemForm';
 import type { RegisterController } from '../RegisterController';
-import { CAMERA_OR_GALLERY, choosePhotoSource } from './PhotoSourceSheet';
 import { TextFieldController } from './TextFieldController';
-import { takeAndUpload } from './takePhoto';
+import { askCameraOrGallery, takeAndUpload } from './takePhoto';
 
 /** How long typing in the company ID rests before its reviewers are asked for. */
 export const MAKER_DEBOUNCE_MS = 300;
@@ -218,19 +217,14 @@ export class RegisterOneState {
   }
 
   async choosePic(): Promise<void> {
-    if (!(await PermissionUtils.canOpenCameraView())) return;
-    const fromCamera = await choosePhotoSource(CAMERA_OR_GALLERY);
-    if (fromCamera === null) return;
-    await this._takePhoto(fromCamera);
+    const fromCamera = await askCameraOrGallery();
+    if (fromCamera !== null) await this._takePhoto(fromCamera);
   }
 
   async _takePhoto(fromCamera: boolean): Promise<void> {
     const photo = await takeAndUpload(this.controller, fromCamera, { loading: true });
     if (photo === null || this.closed) return;
-    this.certificate.path = photo.path;
-    this.certificate.url = photo.url;
-    this.certificate.value = photo.url;
-    this.certificate.isError = false;
+    this.certificate.show(photo);
     this.redraw();
   }
 

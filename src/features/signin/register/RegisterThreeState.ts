@@ -1,12 +1,10 @@
 import { toast } from '../../../core/overlay';
 import type { RegisterUserResult } from '../../../models/RegisterUserInfo';
 import { AppFocus } from '../../../ui/AppFocus';
-import { PermissionUtils } from '../../../ui/PermissionUtils';
 import { ImageItemForm } from '../form/ImageItemForm';
 import { asText, isBlankValue } from '../form/InputItemForm';
 import type { RegisterController } from '../RegisterController';
-import { CAMERA_OR_GALLERY, choosePhotoSource } from './PhotoSourceSheet';
-import { takeAndUpload } from './takePhoto';
+import { askCameraOrGallery, takeAndUpload } from './takePhoto';
 
 export const AVATAR_EMPTY = '请上传头像';
 
@@ -40,19 +38,14 @@ export class RegisterThreeState {
   }
 
   async choosePic(): Promise<void> {
-    if (!(await PermissionUtils.canOpenCameraView())) return;
-    const fromCamera = await choosePhotoSource(CAMERA_OR_GALLERY);
-    if (fromCamera === null) return;
-    await this._takePhoto(fromCamera);
+    const fromCamera = await askCameraOrGallery();
+    if (fromCamera !== null) await this._takePhoto(fromCamera);
   }
 
   async _takePhoto(fromCamera: boolean): Promise<void> {
     const photo = await takeAndUpload(this.controller, fromCamera, { loading: true });
     if (photo === null || this.closed) return;
-    this.avatar.path = photo.path;
-    this.avatar.url = photo.url;
-    this.avatar.value = photo.url;
-    this.avatar.isError = false;
+    this.avatar.show(photo);
     this.redraw();
   }
 

@@ -2,17 +2,17 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dictionary } from '../../../../demo/dictionary';
-import { ApiRepository } from '../../../api/ApiRepository';
-import { type Harness, setUp, tearDown } from '../../../api/testing';
+import { STEP2_FORM } from '../../../../demo/testClient';
+import type { ApiRepository } from '../../../api/ApiRepository';
+import { type Harness, tearDown } from '../../../api/testing';
 import { AppManager } from '../../../app/AppManager';
 import { NavHost, nav } from '../../../core/nav';
 import { registry } from '../../../core/registry';
 import { RegisterUserInfo } from '../../../models/RegisterUserInfo';
-import { Sysconfig } from '../../../models/Sysconfig';
 import { UserInfo } from '../../../models/UserInfo';
 import { RegionNode } from '../city/RegionNode';
 import { RegisterController } from '../RegisterController';
+import { setUpWithDictionary } from '../testing';
 import { RegisterTwoPage } from './RegisterTwoPage';
 
 // What the demo server hands back after a complete step 2.
@@ -35,25 +35,7 @@ const saved = {
   des: '喜欢跑步',
 };
 
-const sentForSaved = {
-  account_name: '李明',
-  love_goals: '2',
-  education_id: '4',
-  year_start_income_id: '3',
-  year_end_income_id: '4',
-  city_code: '440300',
-  city: '深圳市',
-  province_code: '440000',
-  province: '广东省',
-  home_city_code: '430100',
-  home_city: '长沙市',
-  home_province_code: '430000',
-  home_province: '湖南省',
-  birthday: '1994-07-21',
-  height: '172',
-  des: '喜欢跑步',
-  step: '2',
-};
+const sentForSaved = STEP2_FORM;
 
 const regions: Record<string, RegionNode[]> = {
   '0': [new RegionNode('广东省', '440000'), new RegionNode('湖南省', '430000'), new RegionNode('海外', '900000')],
@@ -68,10 +50,7 @@ Element.prototype.setPointerCapture ??= () => {};
 Element.prototype.releasePointerCapture ??= () => {};
 
 beforeEach(async () => {
-  h = await setUp();
-  AppManager.instance.setSysConfigModel(Sysconfig.fromJson({ code: 200, message: '', result: dictionary }));
-  api = registry.find(ApiRepository);
-  vi.spyOn(api, 'getSysConfigLit').mockResolvedValue(null);
+  ({ h, api } = await setUpWithDictionary());
   vi.spyOn(api, 'setRegisterNew').mockResolvedValue(null);
   vi.spyOn(api, 'cityList').mockRejectedValue(new Error('the city list goes through getCityList here'));
   registry.lazyPut(RegisterController, RegisterController.create);

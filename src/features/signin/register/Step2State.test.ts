@@ -1,17 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_SMS_CODE, resetDemoDb } from '../../../../demo/db';
+import { resetDemoDb } from '../../../../demo/db';
 import { demoServer } from '../../../../demo/node';
-import { post, tokenFor } from '../../../../demo/testClient';
-import { type Harness, setUp, settle, tearDown } from '../../../api/testing';
+import { post, STEP2_FORM } from '../../../../demo/testClient';
+import { type Harness, tearDown } from '../../../api/testing';
 import { AppManager } from '../../../app/AppManager';
 import { nav } from '../../../core/nav';
 import { registry } from '../../../core/registry';
 import type { PickerEntry } from '../../../models/PickerEntry';
-import { StoreKey } from '../../../services/StorageService';
 import { RegionNode } from '../city/RegionNode';
 import type { RegionPickerListener } from '../city/RegionPickerListener';
 import type { InputItemForm } from '../form/InputItemForm';
 import { RegisterController } from '../RegisterController';
+import { signInForRegistration } from '../testing';
 import { type Step2Pickers, Step2State } from './Step2State';
 
 // Node cannot load antd-mobile's styles; no sheet is drawn here.
@@ -26,14 +26,7 @@ beforeAll(() => demoServer.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => demoServer.close());
 
 beforeEach(async () => {
-  token = await tokenFor(NEW_PHONE, DEMO_SMS_CODE);
-  h = await setUp({ [StoreKey.UserToken]: token });
-  registry.lazyPut(RegisterController, RegisterController.create);
-  // The controller's own start fetches the dictionary the pickers read.
-  registry.find(RegisterController);
-  await settle();
-  await settle();
-  void nav.offAllNamed('/other');
+  ({ h, token } = await signInForRegistration(NEW_PHONE));
 });
 
 afterEach(() => {
@@ -100,25 +93,7 @@ describe('registration step 2 against the demo server', () => {
     expect(s.rows.income.text).toBe('50万以上');
     expect(s.check()).toBeNull();
     const form = s.buildForm();
-    expect(form).toEqual({
-      account_name: '李明',
-      love_goals: '2',
-      education_id: '4',
-      year_start_income_id: '7',
-      year_end_income_id: '7',
-      city_code: '440300',
-      city: '深圳市',
-      province_code: '440000',
-      province: '广东省',
-      home_city_code: '430100',
-      home_city: '长沙市',
-      home_province_code: '430000',
-      home_province: '湖南省',
-      birthday: '1994-07-21',
-      height: '172',
-      des: '喜欢跑步',
-      step: '2',
-    });
+    expect(form).toEqual({ ...STEP2_FORM, year_start_income_id: '7', year_end_income_id: '7' });
 
     await s.submit();
     expect(h.toasts).toEqual([]);

@@ -1,5 +1,7 @@
+import { PermissionUtils } from '../../../ui/PermissionUtils';
 import type { RegisterController } from '../RegisterController';
 import { ImagePicker } from './ImagePicker';
+import { CAMERA_OR_GALLERY, choosePhotoSource } from './PhotoSourceSheet';
 
 export interface UploadedPhoto {
   /** The local file, shown until the page is left. */
@@ -21,4 +23,10 @@ export async function takeAndUpload(
   if (path === null || path === '') return null;
   const url = await controller.uploadPicture(path, { fromGallery: !fromCamera, loading });
   return url === null ? null : { path, url };
+}
+
+/** Camera (true) or gallery (false) once the camera may be used; null when refused or dismissed. */
+export async function askCameraOrGallery(): Promise<boolean | null> {
+  if (!(await PermissionUtils.canOpenCameraView())) return null;
+  return choosePhotoSource(CAMERA_OR_GALLERY);
 }
