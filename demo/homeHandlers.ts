@@ -128,7 +128,8 @@ function matchesFilter(a: DemoAccount, form: Form): boolean {
   );
 }
 
-function deckRecord(a: DemoAccount, viewer: DemoAccount) {
+/** A member as the deck and the ID search list them to the viewer. */
+export function listedRecord(a: DemoAccount, viewer: DemoAccount) {
   const r = a.reg;
   const age = ageOf(a);
   return {
@@ -151,9 +152,15 @@ function deckRecord(a: DemoAccount, viewer: DemoAccount) {
     online_name: '在线',
     id: String(a.id),
     sort: a.id,
-    education_name: labelOf('system_common_education', r.education),
+  };
+}
+
+function deckRecord(a: DemoAccount, viewer: DemoAccount) {
+  return {
+    ...listedRecord(a, viewer),
+    education_name: labelOf('system_common_education', a.reg.education),
     phone: a.phone,
-    head_url: r.head_url ?? '',
+    head_url: a.reg.head_url ?? '',
   };
 }
 

@@ -3,13 +3,10 @@
 // set, the member record says an activity is due, until the member reports having seen it.
 // The member-record override must come before the general handlers in the handler list.
 import { getResponse, HttpResponse, http, type RequestHandler } from 'msw';
-import { demoHosts } from '../src/app/config';
 import { type DemoAccount, demoDb } from './db';
-import { ageOfBirthday, labelOf } from './dictionary';
-import { homeDemo } from './homeHandlers';
+import { homeDemo, listedRecord } from './homeHandlers';
 import { deckMembers } from './members';
-
-const api = (path: string) => `${demoHosts.api}${path}`;
+import { api, member, ok, tokenOf } from './server';
 
 export interface DemoActivity {
   activityId: string;
@@ -81,73 +78,6 @@ Object.assign(demoDb, {
   activityReports: () => [...searchDemo.activityReports],
 });
 
-type Form = Map<string, string>;
-
-async function readForm(request: Request): Promise<Form> {
-  const fields: Form = new Map();
-  try {
-    (await request.formData()).forEach((value, key) => {
-      if (typeof value === 'string' && !fields.has(key)) fields.set(key, value);
-    });
-  } catch {
-    // No form: no fields.
-  }
-  return fields;
-}
-
-function tokenOf(request: Request, form?: Form): string {
-  const url = new URL(request.url);
-  return (
-    [request.headers.get('token'), url.searchParams.get('token'), form?.get('token')].find(
-      (t): t is string => typeof t === 'string' && t !== '',
-    ) ?? ''
-  );
-}
-
-const ok = (result?: unknown) =>
-  HttpResponse.json(
-    result === undefined ? { code: 200, message: 'success' } : { code: 200, result, message: 'success' },
-  );
-
-function member(handle: (account: DemoAccount, form: Form) => Response) {
-  return async ({ request }: { request: Request }) => {
-    const form = await readForm(request);
-    const check = demoDb.checkToken(tokenOf(request, form));
-    if (!check.ok) {
-      return check.status === 401
-        ? HttpResponse.json({ code: 401, message: '登录已失效，请重新登录' }, { status: 401 })
-        : HttpResponse.json({ code: 403, message: '登录已过期' }, { status: 403 });
-    }
-    return handle(check.account, form);
-  };
-}
-
-function searchRecord(a: DemoAccount, viewer: DemoAccount) {
-  const r = a.reg;
-  const age = r.birthday ? ageOfBirthday(r.birthday, new Date()) : null;
-  return {
-    account_name: r.account_name,
-    nick_name: r.account_name,
-    age: age === null ? '' : String(age),
-    city_name: r.city,
-    des: r.des,
-    account_id: a.account_id,
-    sex: r.sex,
-    header: r.head_url,
-    cover: a.photos.paperwork?.url ?? r.head_url,
-    customer_type_name: labelOf('system_common_customer_type', r.customer_type),
-    icons: a.icons,
-    attractive: a.attractive,
-    is_follow: homeDemo.isFollowing(viewer.account_id, a.account_id),
-    education: labelOf('system_common_education', r.education),
-    education_id: r.education,
-    is_online: 'Y',
-    online_name: '在线',
-    id: String(a.id),
-    sort: a.id,
-  };
-}
-
 const digits = /^\d+$/;
 
 const memberRecordOverride: RequestHandler = http.post(api('/api/account/info/get'), async ({ request }) => {
@@ -175,7 +105,7 @@ export const searchHandlers: RequestHandler[] = [
 
   http.post(
     api('/api/account/friend/new-list'),
-    member((viewer, form) => {
+    member(({ account: viewer, form }) => {
       ensureMembers();
       const id = (form.get('id') ?? '').trim();
       const found = digits.test(id)
@@ -187,13 +117,13 @@ export const searchHandlers: RequestHandler[] = [
               !homeDemo.isBlocking(viewer.account_id, a.account_id),
           )
         : undefined;
-      return ok({ data: found ? [searchRecord(found, viewer)] : [], last_key: '1' });
+      return ok({ data: found ? [listedRecord(found, viewer)] : [], last_key: '1' });
     }),
   ),
 
   http.post(
     api('/api/account/info/set-activity-popup'),
-    member((viewer, form) => {
+    member(({ account: viewer, form }) => {
       const activityId = form.get('activity_id') ?? '';
       const s = activities();
       s.reports.push({ accountId: viewer.account_id, activityId });
