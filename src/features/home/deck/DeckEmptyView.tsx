@@ -1,8 +1,8 @@
-import { AppColor, argb } from '../../../ui/AppColor';
+import { AppColor } from '../../../ui/AppColor';
 import { MyAppBar } from '../../../ui/myAppBar';
-import { MyTextStyle } from '../../../ui/MyTextStyle';
-import { dp, frameWidth } from '../../../ui/size';
-import { NoDataPicture, SearchIcon } from './DeckIcons';
+import { dp } from '../../../ui/size';
+import { SearchIcon } from './DeckIcons';
+import { NoDataBox } from './NoDataBox';
 
 /** The deck without members: the search stays reachable from the bar. */
 export function DeckEmptyView({ onSearch }: { onSearch: () => void }): JSX.Element {
@@ -39,24 +39,7 @@ export function DeckEmptyView({ onSearch }: { onSearch: () => void }): JSX.Eleme
         }
       />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div
-          style={{
-            boxSizing: 'border-box',
-            width: frameWidth() - dp(50),
-            margin: `${dp(10)}px ${dp(25)}px ${dp(20)}px`,
-            padding: `${dp(30)}px 0`,
-            borderRadius: dp(10),
-            background: AppColor.whiteColor,
-            boxShadow: `0 3px 12px ${argb(0x3fababab)}`,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-          }}
-        >
-          <NoDataPicture size={dp(200)} />
-          <div style={{ height: dp(52) }} />
-          <div style={MyTextStyle.s24w400()}>暂无数据</div>
-        </div>
+        <NoDataBox margin={`${dp(10)}px ${dp(25)}px ${dp(20)}px`} />
       </div>
     </div>
   );

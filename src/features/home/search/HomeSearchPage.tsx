@@ -4,9 +4,8 @@ import { nav, useRouteArgs } from '../../../core/nav';
 import { AppColor, argb } from '../../../ui/AppColor';
 import { AppFocus } from '../../../ui/AppFocus';
 import { CommonUtils } from '../../../ui/CommonUtils';
-import { MyTextStyle } from '../../../ui/MyTextStyle';
-import { dp, frameWidth } from '../../../ui/size';
-import { NoDataPicture } from '../deck/DeckIcons';
+import { dp } from '../../../ui/size';
+import { NoDataBox } from '../deck/NoDataBox';
 import { HomeSearchFiltratePage } from '../filter/HomeSearchFiltratePage';
 import { HomeController } from '../HomeController';
 import { homeSearchOf, SEARCH_MAX_LENGTH, SearchIds } from './HomeSearch';
@@ -105,25 +104,7 @@ const grey = argb(0xff666666);
 function NoHit(): JSX.Element {
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
-      <div
-        data-testid="search-no-data"
-        style={{
-          boxSizing: 'border-box',
-          width: frameWidth() - dp(50),
-          margin: `${dp(20)}px ${dp(25)}px`,
-          padding: `${dp(30)}px 0`,
-          borderRadius: dp(10),
-          background: AppColor.whiteColor,
-          boxShadow: `0 3px 12px ${argb(0x3fababab)}`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <NoDataPicture size={dp(200)} />
-        <div style={{ height: dp(52) }} />
-        <div style={MyTextStyle.s24w400()}>暂无数据</div>
-      </div>
+      <NoDataBox testId="search-no-data" margin={`${dp(20)}px ${dp(25)}px`} />
     </div>
   );
 }
