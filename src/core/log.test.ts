@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MyLogUtil } from './log';
+import { Logger, MyLogUtil } from './log';
 
 afterEach(() => {
   MyLogUtil.setSink(null);
@@ -8,7 +8,14 @@ afterEach(() => {
 
 describe('MyLogUtil', () => {
   it('is one logger for the run', () => {
-    expect(MyLogUtil.log).toBe(MyLogUtil.log);
+    const first = MyLogUtil.log;
+    expect(first).toBeInstanceOf(Logger);
+    expect(MyLogUtil.log).toBe(first);
+    // A sink set on that logger hears the shorthand calls.
+    const seen: string[] = [];
+    first.setSink((_level, text) => seen.push(text));
+    MyLogUtil.d('x');
+    expect(seen).toEqual(['x']);
   });
 
   it('prints a boxed error entry with stack lines in a debug build', () => {

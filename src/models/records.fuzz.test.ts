@@ -236,7 +236,8 @@ describe('reading random replies', () => {
       expect(R.fromJson(written.toJson())).toEqual(written);
       outcomes.read++;
     }
-    expect(outcomes.read + outcomes.rejected).toBe(150);
+    // The generator must reach the reading path, or only the rejections were tested.
+    expect(outcomes.read).toBeGreaterThan(0);
   });
 
   it('rejects anything that is not an object', () => {

@@ -75,7 +75,8 @@ describe('PermissionUtils.canOpenCameraView', () => {
   it('closes the settings alert on a tap outside without opening the settings', async () => {
     device('ios');
     camera({ camera: 'denied', photos: 'denied' });
-    await ask();
+    expect(await ask()).toBe(false);
+    expect(screen.getByText('相机/相册权限未开启,前去设置')).toBeInTheDocument();
     await userEvent.click(screen.getByTestId('dialog-mask'));
     expect(screen.queryByText('相机/相册权限未开启,前去设置')).not.toBeInTheDocument();
     expect(NativeSettings.open).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { dp, frameMaxWidth, frameWidth, onFrameResize, sp } from './size';
+import { dp, frameWidth, onFrameResize, sp } from './size';
 
 function resizeTo(width: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -8,15 +8,16 @@ function resizeTo(width: number): void {
 }
 
 describe('design points', () => {
+  // 375 points across the frame, which stops growing at 430 px.
   it.each([
-    [375, 1],
-    [414, 414 / 375],
-    [1280, frameMaxWidth / 375],
-  ])('a %s px wide window gives %s px per point', (width, perPoint) => {
+    [375, 375, 10, 14],
+    [414, 414, 11.04, 15.456],
+    [1280, 430, 11.4667, 16.0533],
+  ])('a %s px wide window makes a %s px frame: 10 points are %s px, 14 are %s px', (width, frame, dp10, sp14) => {
     resizeTo(width);
-    expect(frameWidth()).toBe(Math.min(width, frameMaxWidth));
-    expect(dp(10)).toBeCloseTo(10 * perPoint);
-    expect(sp(14)).toBeCloseTo(14 * perPoint);
+    expect(frameWidth()).toBe(frame);
+    expect(dp(10)).toBeCloseTo(dp10, 3);
+    expect(sp(14)).toBeCloseTo(sp14, 3);
   });
 
   it('tells listeners when the frame width changes, and only then', () => {
@@ -27,7 +28,7 @@ describe('design points', () => {
     resizeTo(390);
     resizeTo(2000);
     resizeTo(3000);
-    expect(heard.mock.calls).toEqual([[390], [frameMaxWidth]]);
+    expect(heard.mock.calls).toEqual([[390], [430]]);
     stop();
     resizeTo(375);
     expect(heard).toHaveBeenCalledTimes(2);

@@ -503,6 +503,9 @@ describe('no permission', () => {
   it('any other refusal is left to the status handler', async () => {
     serve(refused('参数错误'));
     await deckCard();
+    expect(requestData).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('home-card')).toHaveAttribute('data-loaded', 'false');
+    expect(nav.isDialogOpen).toBe(false);
     expect(c.refreshData).not.toHaveBeenCalled();
     expect(c.updataHomeData).not.toHaveBeenCalled();
   });

@@ -329,11 +329,12 @@ describe('the floating buttons', () => {
 
   it('the review gate stops chat and follow', async () => {
     fillDeck(members(1));
-    vi.spyOn(Alert, 'showAlertInformation').mockReturnValue(true);
+    const gate = vi.spyOn(Alert, 'showAlertInformation').mockReturnValue(true);
     const chat = vi.spyOn(c, 'messageEvent').mockResolvedValue();
     await openDeck();
     fireEvent.click(screen.getByRole('button', { name: '聊天' }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '关注' })));
+    expect(gate).toHaveBeenCalledTimes(2);
     expect(chat).not.toHaveBeenCalled();
     expect(follow).not.toHaveBeenCalled();
   });

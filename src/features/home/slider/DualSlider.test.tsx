@@ -148,6 +148,7 @@ describe('dragging a handler', () => {
     const { calls, lower, shown } = setup([30, 40]);
     drag(lower, at(12), 5000, -5000, at(15), 5000, at(3));
     expect(shown()).toEqual([21, 40]);
+    expect(calls.length).toBeGreaterThan(0);
     for (const [, , l, u] of calls) {
       expect(l).toBeGreaterThanOrEqual(18);
       expect(u).toBeLessThanOrEqual(40);
