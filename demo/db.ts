@@ -1,6 +1,6 @@
 // The demo server's state: one seeded, deterministic data set kept in memory. The handlers read
 // and change it; end-to-end tests steer it through `window.__veloranDemoDb` (see browser.ts).
-import { demoHosts } from '../src/app/config';
+import { demoHosts } from '../src/services/config';
 import { dictionary, labelOf } from './dictionary';
 
 /** The SMS code every demo phone number receives. */

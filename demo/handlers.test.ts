@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { demoHosts } from '../src/app/config';
+import { demoHosts } from '../src/services/config';
 import { DEMO_SMS_CODE, demoDb, resetDemoDb } from './db';
 import { demoServer } from './node';
 import { get, post, STEP2_FORM, smsLogin, tokenFor } from './testClient';

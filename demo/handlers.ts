@@ -3,7 +3,7 @@
 // the kind its record reads (integers as integers, texts as texts), so the app's strict reading of
 // replies is exercised rather than bypassed.
 import { http, HttpResponse } from 'msw';
-import { demoHosts } from '../src/app/config';
+import { demoHosts } from '../src/services/config';
 import {
   DEMO_SMS_CODE,
   type DemoAccount,

@@ -4,7 +4,7 @@
 // `profileDemo.samplesFirst()` (also on `window.__veloranDemoDb`) moves them to the front of the
 // deck for tests.
 import { http } from 'msw';
-import { demoHosts } from '../src/app/config';
+import { demoHosts } from '../src/services/config';
 import { type DemoAccount, PHOTO_SLOTS, demoDb } from './db';
 import { ageOfBirthday, constellationOfBirthday, labelOf, zodiacOfBirthday } from './dictionary';
 import { homeDemo } from './homeHandlers';

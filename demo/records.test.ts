@@ -1,7 +1,7 @@
 // Every demo reply is read by the app's own record classes, which reject a key of the wrong kind:
 // the demo must never pass only because a reading is lenient.
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { demoHosts } from '../src/app/config';
+import { demoHosts } from '../src/services/config';
 import { AppVersion } from '../src/models/AppVersion';
 import { ApiData } from '../src/models/ApiData';
 import { BaseModel } from '../src/models/BaseModel';

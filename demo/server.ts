@@ -1,7 +1,7 @@
 // What every demo path shares: the API address, the reply envelopes, reading a form post and the
 // members-only token check.
 import { HttpResponse } from 'msw';
-import { demoHosts } from '../src/app/config';
+import { demoHosts } from '../src/services/config';
 import { type DemoAccount, demoDb } from './db';
 
 export const api = (path: string) => `${demoHosts.api}${path}`;

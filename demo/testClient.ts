@@ -1,6 +1,6 @@
 // Requests shaped the way the app sends them (multipart forms, the token in form, query and
 // header), for the demo server's own tests.
-import { demoHosts } from '../src/app/config';
+import { demoHosts } from '../src/services/config';
 
 /** A complete registration step 2 of a sample member, keys in the order the app sends them. */
 export const STEP2_FORM: Readonly<Record<string, string>> = {

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Global } from './app/Global';
-import { config } from './app/config';
+import { config } from './services/config';
 import { MyApp } from './app/MyApp';
 import { MyLogUtil } from './core/log';
 import { AppColor } from './ui/AppColor';

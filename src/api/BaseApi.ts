@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { EnviromentConfig } from '../app/EnviromentConfig';
+import { EnviromentConfig } from '../services/EnviromentConfig';
 import { toast } from '../core/overlay';
 import { Loading } from '../ui/Loading';
 import { type FormMap, type QueryMap, serializeQuery, splitPath, toFormData } from './encoding';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../core/nav';
 import { FakeNetwork } from '../platform/network/fake';
 import { Alert } from '../ui/Alert';
-import { setNetworkPort } from './net_work';
+import { setNetworkPort } from './connectivity';
 import { NetWork, NO_NETWORK_TEXT } from './NetWork';
 
 let network: FakeNetwork;

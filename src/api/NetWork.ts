@@ -1,5 +1,5 @@
 import { Alert } from '../ui/Alert';
-import { isConnected } from './net_work';
+import { isConnected } from './connectivity';
 
 export const NO_NETWORK_TEXT = '网路错误,请检查当前网络';
 

@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppManager } from '../app/AppManager';
+import { AppManager } from '../services/AppManager';
 import { nav } from '../core/nav';
 import { loading } from '../core/overlay';
 import { registry } from '../core/registry';

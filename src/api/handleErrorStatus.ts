@@ -1,5 +1,5 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { AppManager } from '../app/AppManager';
+import { AppManager } from '../services/AppManager';
 import { MyLogUtil } from '../core/log';
 import { nav } from '../core/nav';
 import { toast } from '../core/overlay';
@@ -11,7 +11,7 @@ import { Loading } from '../ui/Loading';
 import type { ApiProvider } from './ApiProvider';
 import type { BaseApi } from './BaseApi';
 import { decodeHeader } from './encoding';
-import { isConnected } from './net_work';
+import { isConnected } from './connectivity';
 
 /** A 400 whose message contains one of these shows nothing. */
 export const QUIET_MESSAGES: readonly string[] = [

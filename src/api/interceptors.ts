@@ -1,5 +1,5 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { config as appConfig } from '../app/config';
+import { config as appConfig } from '../services/config';
 import { MyLogUtil } from '../core/log';
 import { isJsonMap, parseReplyJson } from '../models/readers';
 import { Loading } from '../ui/Loading';

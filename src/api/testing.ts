@@ -2,8 +2,8 @@
 // test, MSW for the server, and records of what the member was shown.
 import { setupServer } from 'msw/node';
 import { vi } from 'vitest';
-import { AppManager } from '../app/AppManager';
-import { config } from '../app/config';
+import { AppManager } from '../services/AppManager';
+import { config } from '../services/config';
 import { MyLogUtil } from '../core/log';
 import { nav } from '../core/nav';
 import { toast } from '../core/overlay';
@@ -20,7 +20,7 @@ import { Loading } from '../ui/Loading';
 import { ApiProvider } from './ApiProvider';
 import { ApiRepository, type CallOptions } from './ApiRepository';
 import type { CallRequest } from './BaseApi';
-import { setNetworkPort } from './net_work';
+import { setNetworkPort } from './connectivity';
 import { NO_NETWORK_TEXT } from './NetWork';
 
 export const api = (path: string) => config.apiBaseUrl + path;

@@ -1,5 +1,5 @@
 import type { PushAppInfo } from '../platform/push/types';
-import { config } from './config';
+import { config } from '../services/config';
 
 /** The push configuration of the app; the vendors' app ids and keys come from the settings. */
 export const DistriPushConfig = {

@@ -12,7 +12,7 @@ import { installPlatform } from '../platform/current';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
 import { MemoryStore } from '../platform/storage/fake';
 import { StorageService, StoreKey } from '../services/StorageService';
-import { AppManager } from './AppManager';
+import { AppManager } from '../services/AppManager';
 import { DistriPushConfig } from './DistriPushConfig';
 import { DeviceUtil, Global, tappedConversation } from './Global';
 

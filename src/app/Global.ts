@@ -12,8 +12,8 @@ import { ChannelPush } from '../platform/push/ChannelPush';
 import type { PushNotificationData } from '../platform/push/types';
 import { StorageService, StoreKey } from '../services/StorageService';
 import { DistriPushConfig } from './DistriPushConfig';
-import { EnviromentConfig } from './EnviromentConfig';
-import { config } from './config';
+import { EnviromentConfig } from '../services/EnviromentConfig';
+import { config } from '../services/config';
 
 export interface GlobalInitOptions {
   /** The platform of the run; chosen from the settings when none is given or installed. */

@@ -11,7 +11,7 @@ import { type FakePlatform, createFakePlatform } from '../platform/fake';
 import { MemoryStore } from '../platform/storage/fake';
 import { AuthService } from '../services/AuthService';
 import { StorageService, StoreKey } from '../services/StorageService';
-import { AppExit } from './AppExit';
+import { AppExit } from '../services/AppExit';
 import { AppUpdate } from './AppUpdate';
 import { MyApp } from './MyApp';
 

@@ -10,7 +10,7 @@ import { registry } from '../core/registry';
 import { hasPlatform, platform } from '../platform/current';
 import { AuthService } from '../services/AuthService';
 import { AppFrame } from '../ui/AppFrame';
-import { AppExit } from './AppExit';
+import { AppExit } from '../services/AppExit';
 import { AppPages } from './AppPages';
 import { ThemeConfig } from './ThemeConfig';
 

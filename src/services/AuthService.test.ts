@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppManager } from '../app/AppManager';
+import { AppManager } from './AppManager';
 import { registry } from '../core/registry';
 import { MemoryStore } from '../platform/storage/fake';
 import { AuthService } from './AuthService';

@@ -1,4 +1,4 @@
-import { AppManager } from '../app/AppManager';
+import { AppManager } from './AppManager';
 import { registry } from '../core/registry';
 import { StorageService, StoreKey } from './StorageService';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppManager } from '../app/AppManager';
+import { AppManager } from '../services/AppManager';
 import { NavHost, nav } from '../core/nav';
 import { registry } from '../core/registry';
 import { UserInfo } from '../models/UserInfo';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppManager } from '../app/AppManager';
+import { AppManager } from '../services/AppManager';
 import { nav } from '../core/nav';
 import { AppColor } from './AppColor';
 import { DialogMask } from './DialogMask';

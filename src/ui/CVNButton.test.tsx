@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setNetworkPort } from '../api/net_work';
+import { setNetworkPort } from '../api/connectivity';
 import { NavHost, nav } from '../core/nav';
 import { FakeNetwork } from '../platform/network/fake';
 import { CVNButton } from './CVNButton';

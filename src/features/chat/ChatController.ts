@@ -1,5 +1,5 @@
 import { ApiRepository } from '../../api/ApiRepository';
-import { AppManager } from '../../app/AppManager';
+import { AppManager } from '../../services/AppManager';
 import { Global } from '../../app/Global';
 import { TXChatLifeCycle } from '../../chatkit/TXChatLifeCycle';
 import { TXConversationLifeCycle } from '../../chatkit/TXConversationLifeCycle';

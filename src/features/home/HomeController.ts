@@ -1,8 +1,8 @@
 import { ApiRepository } from '../../api/ApiRepository';
 import { NetWork } from '../../api/NetWork';
-import { isConnected } from '../../api/net_work';
-import { AppManager } from '../../app/AppManager';
-import { AppExit } from '../../app/AppExit';
+import { isConnected } from '../../api/connectivity';
+import { AppManager } from '../../services/AppManager';
+import { AppExit } from '../../services/AppExit';
 import { Controller } from '../../core/Controller';
 import { MyLogUtil } from '../../core/log';
 import { nav } from '../../core/nav';

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiRepository } from '../../api/ApiRepository';
-import { AppExit } from '../../app/AppExit';
-import { AppManager } from '../../app/AppManager';
+import { AppExit } from '../../services/AppExit';
+import { AppManager } from '../../services/AppManager';
 import { NavHost, nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { installPlatform } from '../../platform/current';

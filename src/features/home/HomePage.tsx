@@ -1,6 +1,6 @@
 import { Badge, TabBar } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
-import { config } from '../../app/config';
+import { config } from '../../services/config';
 import { useController } from '../../core/Controller';
 import { nav, usePopGuard, useRouteAware } from '../../core/nav';
 import { AppColor, argb } from '../../ui/AppColor';

@@ -1,7 +1,7 @@
 import { type CSSProperties, useRef } from 'react';
-import { AppExit } from '../../app/AppExit';
+import { AppExit } from '../../services/AppExit';
 import { Global } from '../../app/Global';
-import { config } from '../../app/config';
+import { config } from '../../services/config';
 import { MyLogUtil } from '../../core/log';
 import { nav } from '../../core/nav';
 import { registry } from '../../core/registry';

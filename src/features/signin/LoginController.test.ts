@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { demoDb, resetDemoDb } from '../../../demo/db';
 import { demoServer } from '../../../demo/node';
 import { type Harness, api, setUp, tearDown } from '../../api/testing';
-import { AppManager } from '../../app/AppManager';
+import { AppManager } from '../../services/AppManager';
 import { TXChatLifeCycle } from '../../chatkit/TXChatLifeCycle';
 import { TXConversationLifeCycle } from '../../chatkit/TXConversationLifeCycle';
 import { nav } from '../../core/nav';

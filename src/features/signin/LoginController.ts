@@ -1,7 +1,7 @@
 import { ApiRepository } from '../../api/ApiRepository';
-import { AppManager } from '../../app/AppManager';
-import { config } from '../../app/config';
-import { EnviromentConfig } from '../../app/EnviromentConfig';
+import { AppManager } from '../../services/AppManager';
+import { config } from '../../services/config';
+import { EnviromentConfig } from '../../services/EnviromentConfig';
 import { TXChatLifeCycle } from '../../chatkit/TXChatLifeCycle';
 import { TXConversationLifeCycle } from '../../chatkit/TXConversationLifeCycle';
 import { Controller } from '../../core/Controller';

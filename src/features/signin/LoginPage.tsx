@@ -1,7 +1,7 @@
 import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { registry } from '../../core/registry';
 import { ApiRepository } from '../../api/ApiRepository';
-import { AppExit } from '../../app/AppExit';
+import { AppExit } from '../../services/AppExit';
 import authPhoneIcon from '../../assets/auth_phone.svg';
 import background from '../../assets/phone_bingding.svg';
 import wxLoginIcon from '../../assets/wx_login.svg';

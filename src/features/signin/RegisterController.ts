@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import type { ParamMap } from '../../api/ApiProvider';
 import { ApiRepository } from '../../api/ApiRepository';
 import { type ImageFile, uploadImage, usableSign } from '../../api/upload';
-import { AppManager } from '../../app/AppManager';
+import { AppManager } from '../../services/AppManager';
 import { Controller } from '../../core/Controller';
 import { MyLogUtil } from '../../core/log';
 import { nav } from '../../core/nav';

@@ -5,7 +5,7 @@ import { dictionary } from '../../../demo/dictionary';
 import { tokenFor } from '../../../demo/testClient';
 import { ApiRepository } from '../../api/ApiRepository';
 import { type Harness, setUp, settle } from '../../api/testing';
-import { AppManager } from '../../app/AppManager';
+import { AppManager } from '../../services/AppManager';
 import { nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { Sysconfig } from '../../models/Sysconfig';

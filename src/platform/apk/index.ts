@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../services/config';
 import { FakeApkInstaller } from './fake';
 import { NativeApkInstaller } from './native';
 import type { ApkInstaller } from './types';

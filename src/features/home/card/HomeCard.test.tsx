@@ -3,7 +3,7 @@ import { Globals } from '@react-spring/web';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRepository } from '../../../api/ApiRepository';
-import { AppManager } from '../../../app/AppManager';
+import { AppManager } from '../../../services/AppManager';
 import { MyLogUtil } from '../../../core/log';
 import { NavHost, nav } from '../../../core/nav';
 import { registry } from '../../../core/registry';

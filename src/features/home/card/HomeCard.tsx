@@ -2,7 +2,7 @@ import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import './HomeCard.css';
 import { ApiRepository } from '../../../api/ApiRepository';
-import { AppManager } from '../../../app/AppManager';
+import { AppManager } from '../../../services/AppManager';
 import { MyLogUtil } from '../../../core/log';
 import { nav } from '../../../core/nav';
 import { registry } from '../../../core/registry';

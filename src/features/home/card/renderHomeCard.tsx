@@ -1,4 +1,4 @@
-import { config } from '../../../app/config';
+import { config } from '../../../services/config';
 import type { DeckItem } from '../deck/HomeNewPage';
 import { HomeCard } from './HomeCard';
 import { openHomeCard } from './HomeCardPage';

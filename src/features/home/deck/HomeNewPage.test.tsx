@@ -3,7 +3,7 @@ import { Globals } from '@react-spring/web';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiRepository } from '../../../api/ApiRepository';
-import { AppManager } from '../../../app/AppManager';
+import { AppManager } from '../../../services/AppManager';
 import { NavHost, nav } from '../../../core/nav';
 import { registry } from '../../../core/registry';
 import { IndexData } from '../../../models/IndexData';

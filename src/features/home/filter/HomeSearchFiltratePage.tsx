@@ -1,6 +1,6 @@
+import { appFormItems } from '../../signin/form/ProfileFormItems';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { ApiRepository } from '../../../api/ApiRepository';
-import { AppManager } from '../../../app/AppManager';
 import { MyLogUtil } from '../../../core/log';
 import { nav, useRouteKey } from '../../../core/nav';
 import { registry } from '../../../core/registry';
@@ -215,7 +215,7 @@ export function HomeSearchFiltratePage({ onConfirm }: HomeSearchFiltratePageProp
   const selectEducation = async (): Promise<void> => {
     AppFocus.unfocus();
     if (!dictionary) return;
-    const item = AppManager.instance.formItems.item(EDUCATION_ITEM_ID);
+    const item = appFormItems().item(EDUCATION_ITEM_ID);
     item.extraData = dictionary.newCommonEducationItems;
     const chosen = await showRangePicker(item, { preset: false, title: '' });
     if (!chosen) return;

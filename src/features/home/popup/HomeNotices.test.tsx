@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRepository } from '../../../api/ApiRepository';
-import { AppManager } from '../../../app/AppManager';
+import { AppManager } from '../../../services/AppManager';
 import { nav } from '../../../core/nav';
 import { registry } from '../../../core/registry';
 import { member, QuietHome, setUpHome, tearDownHome } from '../search/homeTesting';

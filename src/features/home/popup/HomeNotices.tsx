@@ -1,5 +1,5 @@
 import type { ApiRepository } from '../../../api/ApiRepository';
-import { AppManager } from '../../../app/AppManager';
+import { AppManager } from '../../../services/AppManager';
 import { MyLogUtil } from '../../../core/log';
 import { nav } from '../../../core/nav';
 import type { UserInfo } from '../../../models/UserInfo';

@@ -3,7 +3,7 @@
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { ApiRepository } from '../../../api/ApiRepository';
-import { AppManager } from '../../../app/AppManager';
+import { AppManager } from '../../../services/AppManager';
 import { NavHost, nav } from '../../../core/nav';
 import { registry } from '../../../core/registry';
 import { ApiData } from '../../../models/ApiData';

@@ -1,3 +1,4 @@
+import { AppManager } from '../../../services/AppManager';
 import { AddressInputItemForm } from './AddressInputItemForm';
 import { ImageItemForm } from './ImageItemForm';
 import { type AnyInputItemForm, InputItemForm } from './InputItemForm';
@@ -116,4 +117,17 @@ export class ProfileFormItems {
 /** A fresh set with every default, as a new login starts with. */
 export function buildProfileFormItems(): ProfileFormItems {
   return new ProfileFormItems();
+}
+
+const perLogin = new WeakMap<AppManager, ProfileFormItems>();
+
+/** The set of the current login: a logout replaces `AppManager.instance`, and with it this set. */
+export function appFormItems(): ProfileFormItems {
+  const manager = AppManager.instance;
+  let items = perLogin.get(manager);
+  if (!items) {
+    items = buildProfileFormItems();
+    perLogin.set(manager, items);
+  }
+  return items;
 }

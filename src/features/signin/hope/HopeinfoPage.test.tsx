@@ -1,10 +1,10 @@
+import { appFormItems } from '../form/ProfileFormItems';
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiRepository } from '../../../api/ApiRepository';
 import { type Harness, tearDown } from '../../../api/testing';
-import { AppManager } from '../../../app/AppManager';
 import { NavHost, nav } from '../../../core/nav';
 import { MyHopeLoverJson } from '../../../models/MyHopeLoverJson';
 import { RegionNode } from '../city/RegionNode';
@@ -115,6 +115,12 @@ describe('HopeinfoPage', () => {
     expect(form).toMatchObject({ province_code: '-1', city_code: '-1', wedding: '1', start_age: '25' });
     expect(RegisterController.prototype.getBaseInfo).toHaveBeenCalled();
     // Closed: every row asks again until the next load fills it.
-    expect(new Set(AppManager.instance.getStep05ItemForm().map((i) => i.placeholder))).toEqual(new Set(['请选择']));
+    expect(
+      new Set(
+        appFormItems()
+          .getStep05ItemForm()
+          .map((i) => i.placeholder),
+      ),
+    ).toEqual(new Set(['请选择']));
   });
 });

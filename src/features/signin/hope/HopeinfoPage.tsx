@@ -6,7 +6,7 @@ import { MyAppBar } from '../../../ui/myAppBar';
 import { dp } from '../../../ui/size';
 import { RegisterBinding } from '../RegisterBinding';
 import { RegisterController } from '../RegisterController';
-import { _HopeinfoPage, type HopePickers } from './_HopeinfoPage';
+import { _HopeinfoPage, type HopePickers } from './HopeinfoState';
 import { SelectInputComm2 } from '../register/SelectInputComm2';
 
 /** What the page is opened with; it always shows its own title. */

@@ -1,10 +1,11 @@
+import { appFormItems } from '../form/ProfileFormItems';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demoDb, resetDemoDb } from '../../../../demo/db';
 import { demoServer } from '../../../../demo/node';
 import { tokenFor } from '../../../../demo/testClient';
 import { type Harness, setUp, tearDown } from '../../../api/testing';
-import { AppManager } from '../../../app/AppManager';
-import { demoHosts } from '../../../app/config';
+import { AppManager } from '../../../services/AppManager';
+import { demoHosts } from '../../../services/config';
 import { nav } from '../../../core/nav';
 import { loading } from '../../../core/overlay';
 import { registry } from '../../../core/registry';
@@ -55,7 +56,7 @@ afterEach(() => {
   tearDown(h);
 });
 
-const slot = (id: 1004 | 1005 | 1006 | 1007 | 1008 | 1009) => AppManager.instance.formItems.item(id);
+const slot = (id: 1004 | 1005 | 1006 | 1007 | 1008 | 1009) => appFormItems().item(id);
 
 describe('step 3, the avatar', () => {
   it('refuses an empty avatar, uploads a picked one and sends its address', async () => {

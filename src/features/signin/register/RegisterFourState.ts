@@ -1,4 +1,5 @@
-import { AppManager } from '../../../app/AppManager';
+import { appFormItems } from '../form/ProfileFormItems';
+import { AppManager } from '../../../services/AppManager';
 import { toast } from '../../../core/overlay';
 import type { RegisterUserResult } from '../../../models/RegisterUserInfo';
 import { AppFocus } from '../../../ui/AppFocus';
@@ -25,7 +26,7 @@ export class RegisterFourState {
 
   /** The six slots in slot order. */
   get slots(): ImageItemForm[] {
-    const items = AppManager.instance.formItems;
+    const items = appFormItems();
     return ALBUM_SLOT_IDS.map((id) => items.item(id));
   }
 

@@ -1,9 +1,10 @@
+import { appFormItems } from '../form/ProfileFormItems';
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dictionary } from '../../../../demo/dictionary';
 import { type Harness, setUp, tearDown } from '../../../api/testing';
-import { AppManager } from '../../../app/AppManager';
+import { AppManager } from '../../../services/AppManager';
 import { NavHost, nav } from '../../../core/nav';
 import { registry } from '../../../core/registry';
 import { MiddleWoman } from '../../../models/MiddleWoman';
@@ -133,6 +134,6 @@ describe('the rows', () => {
     await waitFor(() => expect(screen.getByText('审核人员')).toBeInTheDocument());
     fireEvent.click(screen.getByText('确定'));
     await waitFor(() => expect(screen.getByDisplayValue('王红梅')).toBeInTheDocument());
-    expect(AppManager.instance.formItems.item(1012).value).toBe('mm1001');
+    expect(appFormItems().item(1012).value).toBe('mm1001');
   });
 });

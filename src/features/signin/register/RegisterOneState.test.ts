@@ -4,7 +4,7 @@ import { resetDemoDb } from '../../../../demo/db';
 import { demoServer } from '../../../../demo/node';
 import { tokenFor } from '../../../../demo/testClient';
 import { type Harness, api, setUp, tearDown } from '../../../api/testing';
-import { AppManager } from '../../../app/AppManager';
+import { AppManager } from '../../../services/AppManager';
 import { nav } from '../../../core/nav';
 import { registry } from '../../../core/registry';
 import { installScanKit } from '../../../platform/scan';

@@ -1,4 +1,5 @@
-import { AppManager } from '../../../app/AppManager';
+import { appFormItems } from '../form/ProfileFormItems';
+import { AppManager } from '../../../services/AppManager';
 import { toast } from '../../../core/overlay';
 import type { MiddleWoman } from '../../../models/MiddleWoman';
 import type { RegisterUserResult } from '../../../models/RegisterUserInfo';
@@ -62,7 +63,7 @@ export class RegisterOneState {
     readonly controller: RegisterController,
     private readonly redraw: () => void,
   ) {
-    const items = AppManager.instance.formItems;
+    const items = appFormItems();
     this.sexItem = items.item(1021);
     this.customerTypeItem = items.item(1016);
     this.reviewerItem = items.item(1012);

@@ -1,3 +1,4 @@
+import { appFormItems } from '../form/ProfileFormItems';
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -5,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STEP2_FORM } from '../../../../demo/testClient';
 import type { ApiRepository } from '../../../api/ApiRepository';
 import { type Harness, tearDown } from '../../../api/testing';
-import { AppManager } from '../../../app/AppManager';
+import { AppManager } from '../../../services/AppManager';
 import { NavHost, nav } from '../../../core/nav';
 import { registry } from '../../../core/registry';
 import { RegisterUserInfo } from '../../../models/RegisterUserInfo';
@@ -124,7 +125,7 @@ describe('registration step 2: the prefill', () => {
     expect(field('请选择您的学历').value).toBe('本科');
     expect(field('请选择您的年收入').value).toBe('10～15万 - 15～20万');
     expect(field('自我介绍').value).toBe('喜欢跑步');
-    const items = AppManager.instance.formItems;
+    const items = appFormItems();
     expect(items.item(8)).toMatchObject({ value: 4, index: 3, placeholder: '本科' });
     expect(items.item(1020)).toMatchObject({ value: '172', index: 22 });
     // The partner height range is a different answer and stays untouched.
@@ -136,7 +137,7 @@ describe('registration step 2: the prefill', () => {
     expect(field('您的恋爱目标是').value).toBe('');
     expect(field('请选择您的学历').value).toBe('');
     expect(field('请选择您的年收入').value).toBe('20～30万');
-    const items = AppManager.instance.formItems;
+    const items = appFormItems();
     expect(items.item(1019).value).toBe('');
     expect(items.item(8).value).toBe('');
   });
@@ -168,7 +169,7 @@ describe('registration step 2: the prefill', () => {
     fireEvent.click(await screen.findByText('确定'));
     await waitFor(() => expect(field('请选择您的生日').value).not.toBe('1994年-07月-21日'));
     expect(errorOf('请选择您的生日')).toBe(true);
-    expect(AppManager.instance.formItems.item(1002).value).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(appFormItems().item(1002).value).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
 
   it('a reply without a result leaves every row empty', async () => {
@@ -198,7 +199,7 @@ describe('registration step 2: input', () => {
     fireEvent.click(field('请选择您的年收入'));
     fireEvent.click(await screen.findByText('确定'));
     await waitFor(() => expect(field('请选择您的年收入').value).toBe('不限-不限'));
-    expect(AppManager.instance.formItems.item(1018)).toMatchObject({
+    expect(appFormItems().item(1018)).toMatchObject({
       value: '-1--1',
       startValue: '-1',
       endValue: '-1',
@@ -219,7 +220,7 @@ describe('registration step 2: the address sheet', () => {
     await user.click(await screen.findByRole('button', { name: '广州市' }));
     await waitFor(() => expect(field('请选择您的家乡').value).toBe('广东省-广州市'));
     expect(spy.mock.calls.map((c) => c[0])).toEqual([undefined, '440000']);
-    expect(AppManager.instance.formItems.item(1014)).toMatchObject({
+    expect(appFormItems().item(1014)).toMatchObject({
       provinceCode: '440000',
       cityCode: '440100',
       cityName: '广州市',

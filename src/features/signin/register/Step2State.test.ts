@@ -3,7 +3,7 @@ import { resetDemoDb } from '../../../../demo/db';
 import { demoServer } from '../../../../demo/node';
 import { post, STEP2_FORM } from '../../../../demo/testClient';
 import { type Harness, tearDown } from '../../../api/testing';
-import { AppManager } from '../../../app/AppManager';
+import { AppManager } from '../../../services/AppManager';
 import { nav } from '../../../core/nav';
 import { registry } from '../../../core/registry';
 import type { PickerEntry } from '../../../models/PickerEntry';

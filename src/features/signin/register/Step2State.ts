@@ -1,4 +1,5 @@
-import { AppManager } from '../../../app/AppManager';
+import { appFormItems } from '../form/ProfileFormItems';
+import { AppManager } from '../../../services/AppManager';
 import { MyLogUtil } from '../../../core/log';
 import { toast } from '../../../core/overlay';
 import type { PickerEntry } from '../../../models/PickerEntry';
@@ -100,7 +101,7 @@ export class Step2State implements RegionPickerListener {
     private readonly pickers: Step2Pickers = step2Pickers,
     private readonly sys: Sysconfig = AppManager.instance.getSysConfigModel(),
   ) {
-    const items = AppManager.instance.formItems;
+    const items = appFormItems();
     this.loveGoalItem = items.item(1019);
     this.birthdayItem = items.item(1002);
     this.heightItem = items.item(OWN_HEIGHT_ITEM_ID);

@@ -1,11 +1,9 @@
 import { registry } from '../core/registry';
-import type { InputItemForm } from '../features/signin/form/InputItemForm';
-import { type ProfileFormItems, buildProfileFormItems } from '../features/signin/form/ProfileFormItems';
 import { Sysconfig } from '../models/Sysconfig';
 import type { UserInfo } from '../models/UserInfo';
 import type { UserInfoDetail } from '../models/UserInfoDetail';
 import type { UserModel } from '../models/UserModel';
-import { StorageService } from '../services/StorageService';
+import { StorageService } from './StorageService';
 import { RefreshQueue } from './RefreshQueue';
 
 let single: AppManager | null = null;
@@ -18,8 +16,6 @@ export class AppManager {
   userInfoDetail: UserInfoDetail | null = null;
   userModel: UserModel | null = null;
   private _sysConfigModel: Sysconfig | null = null;
-  /** The profile form items of registration, the partner expectations and the filter page; rebuilt at reset. */
-  readonly formItems: ProfileFormItems = buildProfileFormItems();
 
   static get instance(): AppManager {
     single ??= new AppManager();
@@ -50,10 +46,6 @@ export class AppManager {
   }
 
   /** The cached dictionary, else the stored copy (parsed anew each time), else an empty one. */
-  getStep05ItemForm(): InputItemForm[] {
-    return this.formItems.getStep05ItemForm();
-  }
-
   getSysConfigModel(): Sysconfig {
     if (this._sysConfigModel) return this._sysConfigModel;
     const stored = registry.find(StorageService).getJSON();

@@ -1,4 +1,5 @@
-import { AppManager } from '../../../app/AppManager';
+import { appFormItems } from '../form/ProfileFormItems';
+import { AppManager } from '../../../services/AppManager';
 import { nav } from '../../../core/nav';
 import { toast } from '../../../core/overlay';
 import type { MyHopeLoverJson } from '../../../models/MyHopeLoverJson';
@@ -46,7 +47,7 @@ const isBlank = (text: string | null | undefined) => (text ?? '').trim() === '';
 
 /** The partner-expectation page's state: twelve app-wide items, loaded, picked, checked and saved. */
 export class _HopeinfoPage implements RegionPickerListener {
-  readonly items: InputItemForm[] = AppManager.instance.getStep05ItemForm();
+  readonly items: InputItemForm[] = appFormItems().getStep05ItemForm();
   rows: HopeRow[] = [];
   /** False until the saved expectations came back with "200". */
   isVisible = false;

@@ -4,14 +4,14 @@ import { resetDemoDb } from '../../../../demo/db';
 import { demoServer } from '../../../../demo/node';
 import { post } from '../../../../demo/testClient';
 import { api, type Harness, tearDown } from '../../../api/testing';
-import { AppManager } from '../../../app/AppManager';
+import { AppManager } from '../../../services/AppManager';
 import { nav } from '../../../core/nav';
 import { registry } from '../../../core/registry';
 import { RegionNode } from '../city/RegionNode';
 import type { RegionPickerListener } from '../city/RegionPickerListener';
 import { RegisterController } from '../RegisterController';
 import { signInForRegistration } from '../testing';
-import { _HopeinfoPage, type HopePickers } from './_HopeinfoPage';
+import { _HopeinfoPage, type HopePickers } from './HopeinfoState';
 
 // Node cannot load antd-mobile's styles; no sheet is drawn here.
 vi.mock('antd-mobile', () => ({ Toast: { show: () => {}, clear: () => {} }, SpinLoading: () => null }));

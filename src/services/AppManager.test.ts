@@ -4,7 +4,7 @@ import type * as AppManagerModule from './AppManager';
 import type * as RegistryModule from '../core/registry';
 import type * as SysconfigModule from '../models/Sysconfig';
 import type * as UserInfoModule from '../models/UserInfo';
-import type * as StorageModule from '../services/StorageService';
+import type * as StorageModule from './StorageService';
 
 // The singleton lives for the whole run, so every test starts from freshly loaded modules.
 let AppManager: typeof AppManagerModule.AppManager;
@@ -36,7 +36,7 @@ beforeEach(async () => {
   ({ registry } = await import('../core/registry'));
   ({ Sysconfig } = await import('../models/Sysconfig'));
   ({ UserInfo } = await import('../models/UserInfo'));
-  ({ StorageService, StoreKey } = await import('../services/StorageService'));
+  ({ StorageService, StoreKey } = await import('./StorageService'));
 });
 
 describe('AppManager.reset', () => {
