@@ -1,3 +1,4 @@
+import { StartupHooks } from '../services/StartupHooks';
 import { ApiRepository } from '../api/ApiRepository';
 import { TXChatLifeCycle } from '../chatkit/TXChatLifeCycle';
 import { TXConversationLifeCycle } from '../chatkit/TXConversationLifeCycle';
@@ -70,6 +71,10 @@ export class Global {
   /** Prepares everything the first page needs, then runs `start`. */
   static async init(start: () => void | Promise<void>, opts: GlobalInitOptions = {}): Promise<void> {
     await Global.ensureBinding(opts.platform);
+    StartupHooks.install({
+      loadDeviceUtil: () => Global.loadDeviceUtil(),
+      initOfflinePush: () => Global.initOfflinePush(),
+    });
     MyLogUtil.d('== step 0 ==');
 
     const storage = opts.storage ?? new StorageService();

@@ -1,3 +1,4 @@
+import { StartupHooks } from '../services/StartupHooks';
 // Shared by every unit and component test. Component tests opt into jsdom with a
 // `// @vitest-environment jsdom` line at the top of the file.
 import '@testing-library/jest-dom/vitest';
@@ -12,3 +13,9 @@ if (typeof window !== 'undefined') {
   proto.releasePointerCapture ??= () => {};
   proto.hasPointerCapture ??= () => false;
 }
+
+// Start-up installs these in the app; tests reach the same routines, loaded only when called.
+StartupHooks.install({
+  loadDeviceUtil: async () => (await import('../app/Global')).Global.loadDeviceUtil(),
+  initOfflinePush: async () => (await import('../app/Global')).Global.initOfflinePush(),
+});

@@ -13,6 +13,7 @@ import { installPlatform } from '../../platform/current';
 import { type FakePlatform, createFakePlatform } from '../../platform/fake';
 import { MemoryStore } from '../../platform/storage/fake';
 import { AuthService } from '../../services/AuthService';
+import { StartupHooks } from '../../services/StartupHooks';
 import { StorageService, StoreKey } from '../../services/StorageService';
 import { Alert } from '../../ui/Alert';
 import { WebViewPage } from '../../ui/WebViewPage';
@@ -93,6 +94,7 @@ describe('ChatController.txLoading', () => {
 
 describe('ChatController.connectToTxIm', () => {
   it('signature, chat login, push set-up, hooks, then the continuation', async () => {
+    vi.spyOn(StartupHooks, 'initOfflinePush').mockImplementation(async () => p.log.record('push.init'));
     const c = new ChatController(fakeApi());
     await c.connectToTxIm('42', () => p.log.record('callBack'));
     expect(p.log.entries).toEqual(['api.postTXSign', 'chat.login', 'push.init', 'callBack']);

@@ -1,6 +1,6 @@
 import { ApiRepository } from '../../api/ApiRepository';
 import { AppManager } from '../../services/AppManager';
-import { Global } from '../../app/Global';
+import { StartupHooks } from '../../services/StartupHooks';
 import { TXChatLifeCycle } from '../../chatkit/TXChatLifeCycle';
 import { TXConversationLifeCycle } from '../../chatkit/TXConversationLifeCycle';
 import { Controller } from '../../core/Controller';
@@ -72,7 +72,7 @@ export class ChatController extends Controller {
     this.userSig = reply?.result?.userSig ?? '';
     if (codeText(reply?.code) !== '200') return;
     if (!(await TxUtils.login(accountId, this.userSig))) return;
-    void Global.initOfflinePush();
+    void StartupHooks.initOfflinePush();
     this.txChatManager();
     callBack?.();
   }

@@ -1,6 +1,6 @@
 import { type CSSProperties, useRef } from 'react';
 import { AppExit } from '../../services/AppExit';
-import { Global } from '../../app/Global';
+import { StartupHooks } from '../../services/StartupHooks';
 import { config } from '../../services/config';
 import { MyLogUtil } from '../../core/log';
 import { nav } from '../../core/nav';
@@ -109,7 +109,7 @@ export class AgreementDialog {
               void storage.setBool(StoreKey.UserAgreement, true);
               close();
               // The consent-bound SDKs start now, so a WeChat login works in this first run already.
-              Global.loadDeviceUtil().catch((e: unknown) => MyLogUtil.e(e));
+              StartupHooks.loadDeviceUtil().catch((e: unknown) => MyLogUtil.e(e));
             }}
             onRefuse={() => AppExit.exit()}
           />

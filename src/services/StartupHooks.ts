@@ -1,0 +1,27 @@
+/**
+ * Start-up routines that features run again later (after the agreement, after a chat login). The root
+ * installs them at start-up, so a feature never reaches into the start-up code itself.
+ */
+export interface StartupRoutines {
+  loadDeviceUtil(): Promise<void>;
+  initOfflinePush(): Promise<void>;
+}
+
+const none: StartupRoutines = {
+  loadDeviceUtil: async () => {},
+  initOfflinePush: async () => {},
+};
+
+let installed: StartupRoutines = none;
+
+export const StartupHooks = {
+  install(routines: StartupRoutines): void {
+    installed = routines;
+  },
+  loadDeviceUtil(): Promise<void> {
+    return installed.loadDeviceUtil();
+  },
+  initOfflinePush(): Promise<void> {
+    return installed.initOfflinePush();
+  },
+};
