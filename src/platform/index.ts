@@ -6,7 +6,7 @@ import { CapacitorPushPlugin } from './push/capacitor';
 import { NativeOneTapLogin } from './onetap/native';
 import { NativeSplash, WebSplash } from './splash/capacitor';
 import { capacitorSystem } from './system/capacitor';
-import { NativeWechatSdk } from './wechat/native';
+import { NativeWechatSdk, unavailableWechat } from './wechat/native';
 
 export { type Platform, hasPlatform, installPlatform, platform } from './current';
 
@@ -44,7 +44,8 @@ export async function createPlatform(opts: { fakes: boolean }): Promise<Platform
       ...system,
       splash,
       chat: new NativeChatKit(),
-      wechat: new NativeWechatSdk(),
+      // A browser has no WeChat to hand a login to.
+      wechat: system.name === 'web' ? unavailableWechat : new NativeWechatSdk(),
       face: aliyunFaceChannel,
       oneTap: new NativeOneTapLogin(),
       push: new CapacitorPushPlugin(system.name),

@@ -18,7 +18,10 @@ export interface WechatSdk {
   /** Registers the app with WeChat; resolves with whether the SDK accepted it. */
   register(appId: string, universalLink: string): Promise<boolean>;
   isInstalled(): Promise<boolean>;
-  /** Hands the request to WeChat; false when WeChat is missing or did not take it. */
+  /**
+   * Hands the request to WeChat; false when WeChat is missing or did not take it. May settle only once WeChat
+   * has answered (the answer itself arrives through `onAuthResponse`).
+   */
   sendAuth(request: WechatAuthRequest): Promise<boolean>;
   /** Authorisation responses for the whole run, each as WeChat delivers it. Returns the removal. */
   onAuthResponse(listener: WechatAuthListener): () => void;
