@@ -1,4 +1,4 @@
-import type { ApkInstaller, PackageInfo, UpdateRequest } from './types';
+import type { ApkInstaller, PackageInfo, UpdateOutcome, UpdateRequest } from './types';
 
 /** Development and tests: records what would be downloaded instead of installing anything. */
 export class FakeApkInstaller implements ApkInstaller {
@@ -10,10 +10,10 @@ export class FakeApkInstaller implements ApkInstaller {
     return { ...this.info };
   }
 
-  async update(request: UpdateRequest): Promise<unknown> {
+  async update(request: UpdateRequest): Promise<UpdateOutcome> {
     this.requests.push(request);
     const w = globalThis as { __veloranDemo?: { updates?: UpdateRequest[] } };
     if (w.__veloranDemo) (w.__veloranDemo.updates ??= []).push(request);
-    return { started: true };
+    return { status: 'installing' };
   }
 }

@@ -23,8 +23,21 @@ export interface PackageInfo {
   packageName: string;
 }
 
+/** How an update ended; the installed app stays as it is unless the system installer replaces it. */
+export type UpdateOutcome =
+  /** The downloaded package is with the system installer. */
+  | { status: 'installing' }
+  /** Downloaded in full; the request asked not to open the installer. */
+  | { status: 'downloaded' }
+  /** The address was opened instead (iOS, a browser, a shell without the download plug-ins). */
+  | { status: 'opened' }
+  /** An update is already downloading. */
+  | { status: 'busy' }
+  /** Nothing was installed; the member has been told. */
+  | { status: 'failed'; reason: 'download' | 'incomplete' | 'install' };
+
 export interface ApkInstaller {
   packageInfo(): Promise<PackageInfo>;
-  /** Starts the download and the system installer; resolves with the service's answer. */
-  update(request: UpdateRequest): Promise<unknown>;
+  /** Downloads the package and hands it to the system installer. Never rejects. */
+  update(request: UpdateRequest): Promise<UpdateOutcome>;
 }
