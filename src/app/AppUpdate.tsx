@@ -3,7 +3,7 @@ import { MyLogUtil } from '../core/log';
 import { nav } from '../core/nav';
 import { codeText } from '../models/readers';
 import { apkInstaller } from '../platform/apk';
-import type { UpdateRequest } from '../platform/apk/types';
+import { updateRequest } from '../platform/apk/updateRequest';
 import { platform } from '../platform/current';
 import { AppColor } from '../ui/AppColor';
 import { DialogMask } from '../ui/DialogMask';
@@ -20,29 +20,9 @@ function parts(version: string): number[] | null {
   return out;
 }
 
-function updateRequest(content: string, url: string): UpdateRequest {
-  return {
-    downloadUrl: url,
-    fileName: 'veloran.apk',
-    smallIcon: 'ic_launcher',
-    description: content,
-    versionCode: '',
-    versionName: '',
-    size: '',
-    md5: '',
-    showNewestToast: false,
-    showDownloadNotification: true,
-    openInstallWhenDone: true,
-    showBackgroundToast: true,
-    forceUpgrade: false,
-    iosDialog: false,
-    iosUrl: url,
-  };
-}
-
 function startUpdate(content: string, url: string): void {
   void apkInstaller()
-    .update(updateRequest(content, url))
+    .update(updateRequest(url, content))
     .then(
       (answer) => MyLogUtil.d(answer),
       (e) => MyLogUtil.e(String(e)),

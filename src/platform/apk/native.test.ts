@@ -5,29 +5,14 @@ import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyLogUtil } from '../../core/log';
 import { APK_MIME_TYPE, NativeApkInstaller, UPDATE_NOTIFICATION_ID, UPDATE_TEXT, type UpdateServices } from './native';
-import type { UpdateRequest } from './types';
+import { updateRequest } from './updateRequest';
 
 const url = 'https://cdn.example.com/veloran-1.0.10.apk';
 const uri = 'file:///data/user/0/com.veloran.app/cache/veloran.apk';
 const cacheFile = { path: 'veloran.apk', directory: Directory.Cache };
 
-const request: UpdateRequest = {
-  downloadUrl: url,
-  fileName: 'veloran.apk',
-  smallIcon: 'ic_launcher',
-  description: '修复了若干问题',
-  versionCode: '',
-  versionName: '',
-  size: '',
-  md5: '',
-  showNewestToast: false,
-  showDownloadNotification: true,
-  openInstallWhenDone: true,
-  showBackgroundToast: true,
-  forceUpgrade: false,
-  iosDialog: false,
-  iosUrl: 'https://apps.example.com/veloran',
-};
+// iOS gets an address of its own here, so a test can tell which one opened.
+const request = { ...updateRequest(url, '修复了若干问题'), iosUrl: 'https://apps.example.com/veloran' };
 
 interface Script {
   os?: string;
