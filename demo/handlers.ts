@@ -23,6 +23,7 @@ import {
   zodiacOfBirthday,
 } from './dictionary';
 import { homeHandlers } from './homeHandlers';
+import { mineHandlers } from './mineHandlers';
 import { profileHandlers } from './profileHandlers';
 import { searchHandlers } from './searchHandlers';
 import { regionChildren, regionName } from './regions';
@@ -68,7 +69,7 @@ function userInfoResult(a: DemoAccount, isCheck: ReviewState) {
     is_updateing: 'N',
     ...(a.error ? { error: a.error } : {}),
     ...(a.image_error ? { image_error: a.image_error } : {}),
-    icons: a.icons,
+    icons: { ...a.icons, is_vip: 'N' },
     active_time: a.active_time,
     attractive: a.attractive,
     sign_count: a.sign_count,
@@ -521,4 +522,5 @@ export const handlers = [
 
   ...homeHandlers,
   ...profileHandlers,
+  ...mineHandlers,
 ];

@@ -1,5 +1,6 @@
 import type { RouteDef } from '../core/nav';
 import { HomeBinding } from '../features/home/HomeBinding';
+import { MineRoutes } from '../features/mine/MineRoutes';
 import { MakingDynamicBinding } from '../features/posts/MakingDynamicBinding';
 import { TalkDetailBinding } from '../features/posts/TalkDetailBinding';
 import { LoginBinding } from '../features/signin/LoginBinding';
@@ -26,5 +27,18 @@ export const AppPages: { readonly routes: readonly RouteDef[] } = {
     },
     { name: '/TalkDetail', page: () => import('../features/posts/TalkDetail'), binding: TalkDetailBinding },
     { name: '/CompleteReg', page: () => import('../features/signin/CompleteReg'), binding: TalkDetailBinding },
+    // The account pages opened from the mine tab.
+    { name: MineRoutes.myEditData, page: () => import('../features/mine/edit/MyEditDataPage') },
+    { name: MineRoutes.avatarChoice, page: () => import('../features/mine/avatar/AvatarChoice') },
+    { name: MineRoutes.myPhotos, page: () => import('../features/mine/album/MyPhotosPage') },
+    { name: MineRoutes.certification, page: () => import('../features/mine/certification/CertificationPage') },
+    { name: MineRoutes.myHouse, page: () => import('../features/mine/certificate/MyHouse') },
+    { name: MineRoutes.myCar, page: () => import('../features/mine/certificate/MyCar') },
+    { name: MineRoutes.myCharmList, page: () => import('../features/mine/charm/MyCharmListPage') },
+    { name: MineRoutes.myPlatform, page: () => import('../features/mine/activity/MyPlatform') },
+    { name: MineRoutes.scanDetails, page: () => import('../features/mine/activity/ScanDetails') },
+    { name: MineRoutes.myIngot, page: () => import('../features/mine/wallet/MyIngotPage') },
+    { name: MineRoutes.mySetting, page: () => import('../features/mine/setting/MySetting') },
+    { name: MineRoutes.mySuggest, page: () => import('../features/mine/suggest/MySuggestPage') },
   ],
 };

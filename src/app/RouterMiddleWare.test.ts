@@ -8,6 +8,7 @@ import { type Type, registry } from '../core/registry';
 import { ChatController } from '../features/chat/ChatController';
 import { HomeController } from '../features/home/HomeController';
 import { MineController } from '../features/mine/MineController';
+import { MineRoutes } from '../features/mine/MineRoutes';
 import { MakingCornerController } from '../features/posts/MakingCornerController';
 import { MakingDynamicController } from '../features/posts/MakingDynamicController';
 import { TalkDetailController } from '../features/posts/TalkDetailController';
@@ -121,8 +122,8 @@ describe('the start-route guard', () => {
 });
 
 describe('the route table', () => {
-  it('names the eight routes in their order, the guard on the first only', () => {
-    expect(AppPages.routes.map((r) => r.name)).toEqual([
+  it('names the eight routes in their order, then the account pages, the guard on the first only', () => {
+    expect(AppPages.routes.slice(0, 8).map((r) => r.name)).toEqual([
       '/welcome',
       '/home',
       '/login',
@@ -132,6 +133,8 @@ describe('the route table', () => {
       '/TalkDetail',
       '/CompleteReg',
     ]);
+    const accountPages = Object.values(MineRoutes).filter((name) => name !== '/makingDynamic');
+    expect(AppPages.routes.slice(8).map((r) => r.name)).toEqual(accountPages);
     expect(AppPages.routes.filter((r) => r.middleware).map((r) => r.name)).toEqual(['/welcome']);
     expect(AppPages.routes[0].binding).toBeUndefined();
   });

@@ -61,6 +61,24 @@ describe('UserInfoResult reading', () => {
     expect(() => member(`{"${key}":${raw}}`)).toThrow(ReplyFormatError);
   });
 
+  it.each([
+    ['{"is_auth_id":"Y","is_auth_union":"Y","is_auth_car":"N","is_auth_house":"Y","is_vip":"Y"}', 'Y'],
+    // Older replies carry four flags only.
+    ['{"is_auth_id":"Y","is_auth_union":"Y","is_auth_car":"N","is_auth_house":"Y"}', null],
+  ])('badge flags %s read is_vip as %j and keep their order', (icons, vip) => {
+    const read = member(`{"icons":${icons}}`).icons!;
+    expect(read.is_vip).toBe(vip);
+    expect(read.is_auth_house).toBe('Y');
+    expect(Object.keys(read.toJson())).toEqual([
+      'is_auth_id',
+      'is_auth_union',
+      'is_auth_car',
+      'is_auth_house',
+      'is_vip',
+    ]);
+    expect(() => member('{"icons":{"is_vip":1}}')).toThrow(ReplyFormatError);
+  });
+
   it('fails on a list result, even an empty one', () => {
     expect(() => reply('[]')).toThrow(ReplyFormatError);
   });

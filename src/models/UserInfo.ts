@@ -43,6 +43,7 @@ export class Icons2 extends Reply({
   is_auth_union: text,
   is_auth_car: text,
   is_auth_house: text,
+  is_vip: text,
 }) {}
 
 const activityId = rule<string>('activity_id', (v) => (v === '' ? '0' : isAbsent(v) ? 'null' : textForm(v)));

@@ -88,6 +88,7 @@ afterEach(async () => {
 /** A controller as the home binding makes it; its start runs on the first lookup. */
 function start(isCheck = 'Y'): HomeController {
   member(isCheck);
+  registry.lazyPut(MineController, () => new MineController(h.repo));
   registry.lazyPut(HomeController, () => new HomeController(h.repo));
   return registry.find(HomeController);
 }
@@ -331,6 +332,28 @@ describe('the tab shell', () => {
     registry.delete(MineController);
     c.changeBottomPage(3);
     expect(registry.isRegistered(MineController)).toBe(true);
+  });
+
+  it('"我的" has the mine controller reload the tab, each time it is chosen', async () => {
+    const c = start('Y');
+    await settle();
+    const requsetData = vi.spyOn(registry.find(MineController), 'requsetData');
+    c.changeBottomPage(3);
+    c.changeBottomPage(3);
+    expect(requsetData).toHaveBeenCalledTimes(2);
+  });
+
+  it("the home page's reload goes through the mine controller and hands the shell the new member", async () => {
+    const c = start('Y');
+    await settle();
+    const mine = registry.find(MineController);
+    const reload = vi.spyOn(mine, 'requestUserInfo');
+    demoDb.findByAccountId('u10001')!.reg.account_name = '改过的名字';
+    c.requestData();
+    expect(reload).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(c.currentUser?.result?.name).toBe('改过的名字'));
+    expect(c.currentUser).toBe(AppManager.instance.userInfo);
+    expect(mine.userInfo).toBe(c.currentUser);
   });
 
   it.each([

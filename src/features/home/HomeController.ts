@@ -163,18 +163,20 @@ export class HomeController extends Controller {
     this.currentUser = AppManager.instance.userInfo;
   }
 
-  /** Reloads the current member. */
+  /** Reloads the current member through the mine controller, which the home binding registers. */
   requestData(): void {
-    void this.apiRepository.getUserInfo().then(
-      (reply) => {
-        if (String(reply?.code) !== '200' || !reply) return;
-        AppManager.instance.userInfo = reply;
-        this.updataUserInfo();
-        // The notices' views load on demand, keeping them off the first page.
-        void import('./popup/HomeNotices').then((m) => m.showHomeNotices(this), MyLogUtil.e);
-      },
-      (e: unknown) => MyLogUtil.e(e),
-    );
+    try {
+      void registry
+        .find(MineController)
+        .requestUserInfo(() => {
+          this.updataUserInfo();
+          // The notices' views load on demand, keeping them off the first page.
+          void import('./popup/HomeNotices').then((m) => m.showHomeNotices(this), MyLogUtil.e);
+        })
+        .catch(MyLogUtil.e);
+    } catch (e) {
+      MyLogUtil.e(e);
+    }
   }
 
   async getBaseInfo(): Promise<boolean> {
@@ -276,7 +278,7 @@ export class HomeController extends Controller {
         break;
       case 3:
         if (!registry.isRegistered(MineController)) registry.lazyPut(MineController, MineController.create);
-        // The mine page's refresh runs here once the mine page exists.
+        void registry.find(MineController).requsetData().catch(MyLogUtil.e);
         void this.getSysConfig();
         this.ensureMakingCorner();
         break;

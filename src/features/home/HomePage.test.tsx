@@ -8,6 +8,7 @@ import { NavHost, nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { installPlatform } from '../../platform/current';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { MineController } from '../mine/MineController';
 import { HomeController } from './HomeController';
 import { HomePage } from './HomePage';
 
@@ -29,6 +30,7 @@ beforeEach(async () => {
     getBaseInfo: vi.fn(async () => null),
     getSysConfigLit: vi.fn(async () => null),
   } as unknown as ApiRepository;
+  registry.put(MineController, new MineController(repo));
   c = registry.put(HomeController, new HomeController(repo));
   nav.setRoutes([
     { name: '/home', page: async () => ({ default: HomePage }) },

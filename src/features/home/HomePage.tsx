@@ -5,6 +5,7 @@ import { useController } from '../../core/Controller';
 import { nav, usePopGuard, useRouteAware } from '../../core/nav';
 import { AppColor, argb } from '../../ui/AppColor';
 import { dp } from '../../ui/size';
+import { MinePage } from '../mine/MinePage';
 import { HomeIds } from './DeckModel';
 import { HomeController } from './HomeController';
 import { renderHomeCard } from './card/renderHomeCard';
@@ -103,7 +104,7 @@ function tabs(): NavigationBarData[] {
       ),
       page: <EmptyTab />,
     },
-    { title: '我的', icon: <MyIcon on={false} />, activeIcon: <MyIcon on />, page: <EmptyTab /> },
+    { title: '我的', icon: <MyIcon on={false} />, activeIcon: <MyIcon on />, page: <MinePage /> },
   ];
 }
 

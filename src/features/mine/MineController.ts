@@ -1,9 +1,45 @@
 import { ApiRepository } from '../../api/ApiRepository';
 import { Controller } from '../../core/Controller';
+import { MyLogUtil } from '../../core/log';
+import { nav } from '../../core/nav';
+import { toast } from '../../core/overlay';
 import { registry } from '../../core/registry';
+import { DaySignResult } from '../../models/DaySignResult';
+import { MySettingResult } from '../../models/MySettingResult';
+import type { UserInfo } from '../../models/UserInfo';
+import { apkInstaller } from '../../platform/apk';
+import { scanKit } from '../../platform/scan';
+import { AppManager } from '../../services/AppManager';
+import { PermissionUtils } from '../../ui/PermissionUtils';
+import { RefreshController } from '../../ui/RefreshController';
+import { ActivityType, type ScanDetailsArgs } from './activity/ActivityType';
+import { MineRoutes } from './MineRoutes';
 
-/** The mine page's controller. */
+export const WEEK_SIGN_LIST_PATH = '/api/account/info/week-sign-list';
+export const GET_AUTH_PATH = '/api/account/info/get-auth';
+
+export const SIGN_CODE_ERROR = '签到码类型错误';
+const SIGN_CODE_MARK = 'activity_id';
+// A check-in code is "activity_id", one separator and the id.
+const SIGN_CODE_PREFIX = 12;
+
+/** The repaint ids of the account pages. */
+export const MineIds = {
+  mine: 'mine',
+  setting: 'MySettingID',
+  photos: 'MyPhotosPageID',
+} as const;
+
+/** The mine tab's controller; it also reloads the current member for the home shell and the account pages. */
 export class MineController extends Controller {
+  /** The same record AppManager holds; replaced by every successful reload. */
+  userInfo: UserInfo | null = AppManager.instance.userInfo;
+  /** Ends the mine page's pull-down refresh. */
+  readonly refreshController = new RefreshController();
+  appVersion = '';
+  /** The server's switches; null until they have been read once. */
+  settingResult: MySettingResult | null = null;
+
   constructor(readonly api: ApiRepository) {
     super();
   }
@@ -11,5 +47,100 @@ export class MineController extends Controller {
   /** The one factory: built with the registered ApiRepository. */
   static create(): MineController {
     return new MineController(registry.find(ApiRepository));
+  }
+
+  override onInit(): void {
+    void this.getVersion();
+    void this.refreshData();
+    void this.requestAuthPath();
+  }
+
+  async getVersion(): Promise<void> {
+    try {
+      this.appVersion = (await apkInstaller().packageInfo()).versionName;
+      this.update([MineIds.setting]);
+    } catch (e) {
+      MyLogUtil.e(e);
+    }
+  }
+
+  /** Reloads the current member; `callback` runs only after a "200" reply. Answers whether it did. */
+  async requestUserInfo(callback: () => void): Promise<boolean> {
+    const reply = await this.api.getUserInfo();
+    if (!reply || String(reply.code) !== '200') return false;
+    AppManager.instance.userInfo = reply;
+    this.userInfo = reply;
+    try {
+      callback();
+    } catch (e) {
+      MyLogUtil.e(e);
+    }
+    return true;
+  }
+
+  /** The tab's reload: the member, then the page; a pull-down ends either way. */
+  async refreshData(): Promise<void> {
+    const loaded = await this.requestUserInfo(() => {
+      this.userInfo = AppManager.instance.userInfo;
+    });
+    this.refreshController.refreshCompleted();
+    if (loaded) this.update([MineIds.mine]);
+  }
+
+  /** The tab was chosen: the member, then the weekly sign-in when the server offers it. */
+  async requsetData(): Promise<void> {
+    let offered = false;
+    await this.requestUserInfo(() => {
+      offered = this.userInfo?.result?.is_sign === 'Y';
+    });
+    if (offered) await this.offerWeekSign();
+  }
+
+  private async offerWeekSign(): Promise<void> {
+    const reply = await this.api.requestData(WEEK_SIGN_LIST_PATH);
+    if (!reply?.isSuccess) return;
+    let week: DaySignResult;
+    try {
+      week = DaySignResult.fromJson(reply.result) as DaySignResult;
+    } catch (e) {
+      MyLogUtil.e(e);
+      return;
+    }
+    const { showHomeSignDialog } = await import('./sign/HomeSignDialog');
+    showHomeSignDialog(this.api, week.data ?? []);
+  }
+
+  /** The scan icon, past the review gate: the camera permission, the scanner, then the code. */
+  async scanSignCode(): Promise<void> {
+    if (!(await PermissionUtils.canOpenCameraView())) return;
+    const text = await (await scanKit()).scan();
+    if (text === null || text === '') return;
+    this.getSignPath(text);
+  }
+
+  /** A scanned check-in code opens the check-in for its activity. */
+  getSignPath(text: string): void {
+    if (text === '') return;
+    const id = text.includes(SIGN_CODE_MARK) ? Array.from(text).slice(SIGN_CODE_PREFIX).join('') : '';
+    // "activity_id" alone names no activity.
+    if (id === '') {
+      toast.show(SIGN_CODE_ERROR);
+      return;
+    }
+    const args: ScanDetailsArgs = { id, type: ActivityType.signIn };
+    void nav.toNamed(MineRoutes.scanDetails, args);
+  }
+
+  /** Reads the server's switches for the settings page. */
+  async requestAuthPath(): Promise<void> {
+    const reply = await this.api.requestData(GET_AUTH_PATH, { isNeedHud: false });
+    if (reply?.isSuccess) {
+      try {
+        this.settingResult = MySettingResult.fromJson(reply.result) as MySettingResult;
+      } catch (e) {
+        MyLogUtil.e(e);
+      }
+    }
+    this.update([MineIds.setting]);
   }
 }
