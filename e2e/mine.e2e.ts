@@ -1,0 +1,137 @@
+import { type Locator, type Page, expect, test } from '@playwright/test';
+
+const APPROVED = '13800000001';
+const IN_REVIEW = '13800000002';
+
+interface DemoWindow {
+  __veloranDemo?: { scan?: string | null };
+  __veloranDemoDb?: { findByPhone(phone: string): { reg: { account_name: string } } | undefined };
+}
+
+const homePage = (page: Page) => page.locator('[data-route="/home"]:not([aria-hidden])');
+const mineTab = (page: Page) => homePage(page).getByTestId('home-tab-3');
+const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([aria-hidden])`);
+const picture = (badge: Locator) => badge.locator('[data-picture]');
+
+/** A fresh start: the agreement, the SMS login with the demo code, then the "我的" tab. */
+async function openMine(page: Page, phone: string): Promise<Locator> {
+  await page.goto('/');
+  const gate = page.getByRole('dialog', { name: '服务协议和隐私协议' });
+  await gate.getByRole('button', { name: '同意并继续' }).click();
+  await expect(gate).toHaveCount(0);
+  await page.getByPlaceholder('请输入11位手机号').fill(phone);
+  await page.getByTestId('code-button').click();
+  await page.getByPlaceholder('请输入验证码').fill('123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(homePage(page)).toBeVisible();
+  await homePage(page).getByTestId('home-bar-3').click();
+  await expect(mineTab(page)).not.toHaveAttribute('aria-hidden');
+  return mineTab(page);
+}
+
+/** Renames the member on the demo server; the app sees it only once it reloads. */
+async function renameOnServer(page: Page, phone: string, name: string): Promise<void> {
+  await page.evaluate(
+    ([p, n]) => {
+      const account = (window as unknown as DemoWindow).__veloranDemoDb?.findByPhone(p);
+      if (account) account.reg.account_name = n;
+    },
+    [phone, name] as const,
+  );
+}
+
+/** A finger dragged down from the top of the list, in small steps, then lifted. */
+async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no list');
+  const x = box.x + box.width / 2;
+  const y = box.y + 120;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** What the demo scanner reads next. */
+async function scanNext(page: Page, text: string): Promise<void> {
+  await page.evaluate((t) => {
+    const w = window as unknown as DemoWindow;
+    w.__veloranDemo = { ...w.__veloranDemo, scan: t };
+  }, text);
+}
+
+test.describe('the mine tab', () => {
+  test('an approved member sees the card, badges, album and entries, and reaches the pages', async ({ page }) => {
+    const mine = await openMine(page, APPROVED);
+    await expect(mine.getByTestId('mine-name')).toHaveText('林晓雨');
+    await expect(mine.getByTestId('mine-id')).toHaveText('ID:  10001');
+    await expect(picture(mine.getByTestId('badge-review'))).toHaveAttribute('data-picture', 'yytb');
+    await expect(picture(mine.getByTestId('badge-identity'))).toHaveAttribute('data-picture', 'home-id');
+    await expect(picture(mine.getByTestId('badge-house'))).toHaveAttribute('data-picture', 'home-fc-sel');
+    await expect(picture(mine.getByTestId('badge-car'))).toHaveAttribute('data-picture', 'home-car-unsel');
+    const album = mine.getByTestId('album-card');
+    await expect(album.locator('img')).toHaveJSProperty('complete', true);
+    await expect(album.getByTestId('album-bar')).toHaveText('我的相册');
+    for (const entry of ['我的动态', '我的钱包', '平台活动', '系统设置', '意见反馈'])
+      await expect(mine.getByRole('button', { name: entry })).toBeVisible();
+
+    // The car is not certified yet: its badge leads to the certificate page.
+    await mine.getByTestId('badge-car').click();
+    await expect(topPage(page, '/myCar').getByTestId('app-bar')).toHaveText('车辆认证');
+    await topPage(page, '/myCar').getByRole('button', { name: '返回' }).click();
+    // A certified house goes nowhere.
+    await mine.getByTestId('badge-house').click();
+    await expect(page.locator('[data-route="/myHouse"]')).toHaveCount(0);
+    await mine.getByRole('button', { name: '我的钱包' }).click();
+    await expect(topPage(page, '/myIngot').getByTestId('app-bar')).toHaveText('我的钱包');
+  });
+
+  test('a member in review meets the review gate; settings and feedback still open', async ({ page }) => {
+    const mine = await openMine(page, IN_REVIEW);
+    await expect(mine.getByTestId('mine-name')).toHaveText('陈思远');
+    await expect(picture(mine.getByTestId('badge-review'))).toHaveAttribute('data-picture', 'yytb-no');
+    for (const target of [mine.getByRole('button', { name: '我的钱包' }), mine.getByTestId('member-card')]) {
+      await target.click();
+      const dialog = page.getByRole('dialog').filter({ hasText: '个人信息正在审核中' });
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button', { name: '取消' }).click();
+      await expect(dialog).toHaveCount(0);
+      expect(await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route))).toEqual([
+        '/home',
+      ]);
+    }
+    await mine.getByRole('button', { name: '系统设置' }).click();
+    await expect(topPage(page, '/mySetting').getByTestId('app-bar')).toHaveText('系统设置');
+  });
+
+  test('a pull-down reloads the member', async ({ page }) => {
+    const mine = await openMine(page, APPROVED);
+    await expect(mine.getByTestId('mine-name')).toHaveText('林晓雨');
+    await renameOnServer(page, APPROVED, '林小雨');
+    await pullDown(page, mine.getByTestId('mine-page'));
+    await expect(mine.getByTestId('mine-name')).toHaveText('林小雨');
+  });
+
+  test('coming back from a pushed page reloads the member', async ({ page }) => {
+    const mine = await openMine(page, APPROVED);
+    await expect(mine.getByTestId('mine-name')).toHaveText('林晓雨');
+    await mine.getByRole('button', { name: '意见反馈' }).click();
+    const feedback = topPage(page, '/mySuggest');
+    await expect(feedback.getByTestId('app-bar')).toHaveText('意见反馈');
+    await renameOnServer(page, APPROVED, '林小雨');
+    await feedback.getByRole('button', { name: '返回' }).click();
+    await expect(mine.getByTestId('mine-name')).toHaveText('林小雨');
+  });
+
+  test('a scanned check-in code opens the check-in; other codes get the message', async ({ page }) => {
+    const mine = await openMine(page, APPROVED);
+    await scanNext(page, 'hello');
+    await mine.getByTestId('mine-scan').click();
+    await expect(page.locator('.adm-toast-main')).toHaveText('签到码类型错误');
+    await expect(page.locator('[data-route="/scanDetails"]')).toHaveCount(0);
+    await scanNext(page, 'activity_id=42');
+    await mine.getByTestId('mine-scan').click();
+    await expect(topPage(page, '/scanDetails').getByTestId('app-bar')).toHaveText('详情');
+  });
+});
