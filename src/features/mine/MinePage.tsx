@@ -1,4 +1,4 @@
-import { type CSSProperties, type MouseEvent, type ReactNode, useState } from 'react';
+import { type CSSProperties, type MouseEvent, type ReactNode, memo, useState } from 'react';
 import { useController } from '../../core/Controller';
 import { nav, useRouteAware } from '../../core/nav';
 import type { UserInfoResult } from '../../models/UserInfo';
@@ -318,7 +318,8 @@ function Cell({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: A
 }
 
 /** The "我的" tab: the member's card, the album and the entries to the account pages. */
-export function MinePage(): JSX.Element {
+// Memoised: the shell's own repaints do not reach the tab.
+export const MinePage = memo(function MinePage(): JSX.Element {
   const c = useController(MineController, MineIds.mine);
   useRouteAware({ didPopNext: () => void c.refreshData() });
   const member = c.userInfo?.result ?? null;
@@ -344,6 +345,6 @@ export function MinePage(): JSX.Element {
       </RefreshList>
     </div>
   );
-}
+});
 
 export default MinePage;
