@@ -7,10 +7,12 @@ import { nav } from '../core/nav';
 import { registry } from '../core/registry';
 import { ChatController } from '../features/chat/ChatController';
 import { type ConnectFailure, TxUtils } from '../features/chat/TxUtils';
+import { setApkInstaller } from '../platform/apk';
 import { type Platform, hasPlatform, installPlatform, platform } from '../platform/current';
 import { AliyunFacePlugin } from '../platform/face/AliyunFacePlugin';
 import { ChannelPush } from '../platform/push/ChannelPush';
 import type { PushNotificationData } from '../platform/push/types';
+import { installScanKit } from '../platform/scan';
 import { StorageService, StoreKey } from '../services/StorageService';
 import { DistriPushConfig } from './DistriPushConfig';
 import { EnviromentConfig } from '../services/EnviromentConfig';
@@ -120,6 +122,8 @@ export class Global {
     const { createPlatform } = await import('../platform/index');
     const choice = await createPlatform({ fakes: config.demo });
     installPlatform(choice.platform);
+    installScanKit(choice.scan);
+    setApkInstaller(choice.apk);
     if (__DEMO__ && config.demo && choice.log && typeof window !== 'undefined') {
       (window as unknown as { __veloranDemo?: unknown }).__veloranDemo = { calls: choice.log.entries };
     }

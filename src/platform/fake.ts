@@ -1,9 +1,11 @@
+import { FakeApkInstaller } from './apk/fake';
 import { CallLog } from './callLog';
 import { FakeChatKit } from './chat/fake';
 import type { Platform } from './current';
 import { FakeFaceVerifier } from './face/fake';
 import { FakePushPlugin } from './push/fake';
 import { FakeOneTapLogin } from './onetap/fake';
+import { FakeScanKit } from './scan/fake';
 import { FakeSplash } from './splash/fake';
 import { type FakeSystem, fakeSystem } from './system/fake';
 import type { PlatformName } from './system/types';
@@ -17,6 +19,8 @@ export interface FakePlatform extends Platform, FakeSystem {
   push: FakePushPlugin;
   oneTap: FakeOneTapLogin;
   splash: FakeSplash;
+  scan: FakeScanKit;
+  apk: FakeApkInstaller;
 }
 
 /** Every port faked, all recording into one call log. */
@@ -30,5 +34,7 @@ export function createFakePlatform(name: PlatformName = 'web', log = new CallLog
     push: new FakePushPlugin(log, name === 'android'),
     oneTap: new FakeOneTapLogin(log),
     splash: new FakeSplash(log),
+    scan: new FakeScanKit(log),
+    apk: new FakeApkInstaller(),
   });
 }

@@ -1,9 +1,14 @@
+import { NativeApkInstaller } from './apk/native';
+import type { ApkInstaller } from './apk/types';
 import type { CallLog } from './callLog';
 import { NativeChatKit } from './chat/native';
 import type { Platform } from './current';
 import { aliyunFaceChannel } from './face/AliyunFacePlugin';
 import { CapacitorPushPlugin } from './push/capacitor';
 import { NativeOneTapLogin } from './onetap/native';
+import { NativeScanKit } from './scan/native';
+import { unavailableScanKit } from './scan';
+import type { ScanKit } from './scan/types';
 import { NativeSplash, WebSplash } from './splash/capacitor';
 import { capacitorSystem } from './system/capacitor';
 import { NativeWechatSdk, unavailableWechat } from './wechat/native';
@@ -12,13 +17,16 @@ export { type Platform, hasPlatform, installPlatform, platform } from './current
 
 export interface PlatformChoice {
   platform: Platform;
+  /** The code scanner and the update service, installed beside the platform. */
+  scan: ScanKit;
+  apk: ApkInstaller;
   /** What the fakes were asked to do; only with fakes. */
   log: CallLog | null;
 }
 
 /**
- * The platform of this run. With `fakes` (demo mode) the outside SDKs (chat, WeChat, face, push) are the fakes;
- * the capabilities with a web implementation stay real either way.
+ * The platform of this run. With `fakes` (demo mode) the outside SDKs (chat, WeChat, face, push, scanning, the
+ * update) are the fakes, on a phone too; the capabilities with a web implementation stay real either way.
  */
 export async function createPlatform(opts: { fakes: boolean }): Promise<PlatformChoice> {
   const system = capacitorSystem();
@@ -36,6 +44,8 @@ export async function createPlatform(opts: { fakes: boolean }): Promise<Platform
         oneTap: fakes.oneTap,
         push: fakes.push,
       },
+      scan: fakes.scan,
+      apk: fakes.apk,
       log: fakes.log,
     };
   }
@@ -50,6 +60,9 @@ export async function createPlatform(opts: { fakes: boolean }): Promise<Platform
       oneTap: new NativeOneTapLogin(),
       push: new CapacitorPushPlugin(system.name),
     },
+    // A browser has no camera scanner; the update there opens its address.
+    scan: system.name === 'web' ? unavailableScanKit : new NativeScanKit(),
+    apk: new NativeApkInstaller(),
     log: null,
   };
 }

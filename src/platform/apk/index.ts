@@ -1,17 +1,15 @@
-import { config } from '../../services/config';
-import { FakeApkInstaller } from './fake';
 import { NativeApkInstaller } from './native';
 import type { ApkInstaller } from './types';
 
 let installer: ApkInstaller | null = null;
 
-/** The update service: the fake in demo mode, the shell's plugin otherwise. */
+/** The update service start-up installed; the shell's plug-ins when none was. */
 export function apkInstaller(): ApkInstaller {
-  installer ??= __DEMO__ && config.demo ? new FakeApkInstaller() : new NativeApkInstaller();
+  installer ??= new NativeApkInstaller();
   return installer;
 }
 
-/** Tests install their own. */
+/** Chosen once at start-up (the fake in demo mode); tests install their own. */
 export function setApkInstaller(next: ApkInstaller | null): void {
   installer = next;
 }

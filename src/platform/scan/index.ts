@@ -2,17 +2,17 @@ import { Capacitor } from '@capacitor/core';
 import { NativeScanKit } from './native';
 import type { ScanKit } from './types';
 
-// Without a scanner SDK in the shell, scanning reads nothing; the company ID is still typed.
-const unavailable: ScanKit = { scan: async () => null };
+/** Where no scanner can be reached (a browser without demo mode): nothing is read; the company ID is still typed. */
+export const unavailableScanKit: ScanKit = { scan: async () => null };
 
 let current: ScanKit | null = null;
 
-/** Chosen once at start-up; the fake in demo mode and tests. */
+/** Chosen once at start-up with the rest of the platform; tests install their own. */
 export function installScanKit(kit: ScanKit): void {
   current = kit;
 }
 
-/** The scanner of this run: the installed one, the shell's on a device, else the demo fake in demo builds. */
+/** The scanner of this run: the installed one; else the shell's on a device, or the demo fake in demo builds. */
 export async function scanKit(): Promise<ScanKit> {
   if (current) return current;
   if (Capacitor.isNativePlatform()) {
@@ -24,5 +24,5 @@ export async function scanKit(): Promise<ScanKit> {
     current = new FakeScanKit();
     return current;
   }
-  return unavailable;
+  return unavailableScanKit;
 }
