@@ -281,9 +281,16 @@ describe('NativeApkInstaller elsewhere', () => {
     expect(s.services.filesystem.getUri).not.toHaveBeenCalled();
   });
 
-  it('an address that cannot be opened raises nothing', async () => {
-    const s = shell({ os: 'ios' });
-    s.services.openAddress.mockRejectedValue(new Error('no browser'));
-    await expect(new NativeApkInstaller(s.services).update(request)).resolves.toEqual({ status: 'opened' });
+  it.each([
+    ['ios', {}],
+    ['android', { missing: ['FileTransfer'] }],
+  ])('an address that cannot be opened on %s is reported, it does not throw', async (os, script) => {
+    const s = shell({ os, ...script });
+    s.services.openAddress.mockRejectedValue(new CapacitorException('not implemented', ExceptionCode.Unimplemented));
+    await expect(new NativeApkInstaller(s.services).update(request)).resolves.toEqual({
+      status: 'failed',
+      reason: 'open',
+    });
+    expect(s.services.toast.mock.calls).toEqual([[UPDATE_TEXT.openFailed]]);
   });
 });

@@ -21,6 +21,7 @@ export const UPDATE_TEXT = {
   downloading: 'Veloran新版本下载中',
   downloadFailed: '新版本下载失败，请稍后重试',
   installFailed: '无法打开安装程序，请稍后重试',
+  openFailed: '无法打开下载地址，请稍后重试',
   failedTitle: 'Veloran新版本下载失败',
 } as const;
 
@@ -170,6 +171,9 @@ export class NativeApkInstaller implements ApkInstaller {
       await this.services.openAddress(url);
     } catch (e) {
       MyLogUtil.e(e);
+      // Nothing opened: the member would otherwise wait for an update that never comes.
+      this.services.toast(UPDATE_TEXT.openFailed);
+      return { status: 'failed', reason: 'open' };
     }
     return { status: 'opened' };
   }

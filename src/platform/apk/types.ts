@@ -34,7 +34,7 @@ export type UpdateOutcome =
   /** An update is already downloading. */
   | { status: 'busy' }
   /** Nothing was installed; the member has been told. */
-  | { status: 'failed'; reason: 'download' | 'incomplete' | 'install' };
+  | { status: 'failed'; reason: 'download' | 'incomplete' | 'install' | 'open' };
 
 export interface ApkInstaller {
   packageInfo(): Promise<PackageInfo>;
