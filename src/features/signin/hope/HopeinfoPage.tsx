@@ -57,8 +57,8 @@ export function HopeinfoPage({ pickers }: { pickers?: HopePickers } = {}): JSX.E
           <div style={styles.save()}>
             {CVNButton.nextStepBtn({
               text: '保存',
-              width: dp(306),
-              height: dp(40),
+              width: 306,
+              height: 40,
               onPressed: () => state.nextToRegStepSix(),
             })}
           </div>

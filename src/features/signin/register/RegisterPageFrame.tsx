@@ -4,7 +4,7 @@ import { AppColor } from '../../../ui/AppColor';
 import { AppFocus } from '../../../ui/AppFocus';
 import { CVNButton } from '../../../ui/CVNButton';
 import { MyTextStyle } from '../../../ui/MyTextStyle';
-import { dp } from '../../../ui/size';
+import { designWidth, dp } from '../../../ui/size';
 
 function isControl(target: EventTarget): boolean {
   return target instanceof Element && target.closest('input, textarea, button, [role="button"]') !== null;
@@ -19,6 +19,9 @@ export function unfocusOutside(e: PointerEvent<HTMLElement>): void {
 export function StepHeadline({ children }: { children: ReactNode }): JSX.Element {
   return <h2 style={{ ...MyTextStyle.s20w500({ color: argb(0xffec4d83) }), margin: `${dp(20)}px 0` }}>{children}</h2>;
 }
+
+/** The width of "下一步": the design width less 34.5 on each side. */
+export const NEXT_BUTTON_WIDTH = designWidth - 2 * 34.5;
 
 /**
  * A registration step: its app bar, a scrolling column with 30 at the sides, and "下一步" at the
@@ -44,7 +47,7 @@ export function RegisterPageFrame(props: {
           padding: `${dp(10)}px ${dp(34.5)}px calc(${dp(20)}px + env(safe-area-inset-bottom, 0px))`,
         }}
       >
-        {CVNButton.nextStepBtn({ height: dp(40), onPressed: props.onNext })}
+        {CVNButton.nextStepBtn({ width: NEXT_BUTTON_WIDTH, height: 40, onPressed: props.onNext })}
       </div>
     </div>
   );

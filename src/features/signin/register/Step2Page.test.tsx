@@ -228,11 +228,27 @@ describe('registration step 2: the address sheet', () => {
     expect(field('请选择您工作的居住地').value).toBe('广东省-深圳市');
   });
 
+  it('a saved place opens the sheet on its city, marked; the province tab leads back to the provinces', async () => {
+    cities().mockImplementation(async (code = '0') => regions[code] ?? []);
+    const user = userEvent.setup();
+    await openWith(saved);
+    await user.click(field('请选择您工作的居住地'));
+    const city = await screen.findByRole('button', { name: '深圳市', pressed: true });
+    expect(city.closest('[aria-hidden]')).toHaveAttribute('aria-hidden', 'false');
+    await user.click(screen.getByRole('tab', { name: '广东省' }));
+    expect(screen.getByRole('button', { name: '广东省', pressed: true }).closest('[aria-hidden]')).toHaveAttribute(
+      'aria-hidden',
+      'false',
+    );
+  });
+
   it('a province without cities leaves the row as it was and the page usable', async () => {
     cities().mockImplementation(async (code = '0') => regions[code] ?? []);
     const user = userEvent.setup();
     await openWith(saved);
     await user.click(field('请选择您工作的居住地'));
+    await screen.findByRole('button', { name: '深圳市', pressed: true });
+    await user.click(screen.getByRole('tab', { name: '广东省' }));
     await user.click(await screen.findByRole('button', { name: '海外' }));
     await waitFor(() => expect(nav.isDialogOpen).toBe(false), { timeout: 10_000 });
     expect(field('请选择您工作的居住地').value).toBe('广东省-深圳市');

@@ -110,6 +110,57 @@ describe('registration step 2 against the demo server', () => {
     expect(again.rows.income.text).toBe('50万以上');
   });
 
+  it('a later visit shows every choice the items hold, and drops a value no row can show', async () => {
+    const pickers = scripted({ 恋爱目标: [1], 身高: [22], 收入: [7] }, [['广东省', '深圳市']]);
+    const first = new Step2State(controller(), pickers);
+    await first.start();
+    await first.pickLoveGoal();
+    await first.pickBirthday();
+    await first.pickHeight();
+    await first.showAddressPicker(first.residenceItem);
+    await first.pickIncome();
+    const shown = ['loveGoal', 'birthday', 'height', 'residence', 'income'] as const;
+    const texts = shown.map((r) => first.rows[r].text);
+    expect(texts.every((t) => t !== '')).toBe(true);
+
+    // Back to step 1 and on again: a new page over the same items.
+    const again = new Step2State(controller(), scripted({}, []));
+    await again.start();
+    expect(shown.map((r) => again.rows[r].text)).toEqual(texts);
+    again.rows.name.text = '李明';
+    expect(again.check()).toBe('请选择您的家乡');
+    expect(again.buildForm()).toMatchObject({ love_goals: '2', height: '172', city: '深圳市', birthday: '1994-07-21' });
+
+    // A code the dictionary does not know reads as no choice, on screen and in the form.
+    again.loveGoalItem.value = 99;
+    again.birthdayItem.value = 'soon';
+    const third = new Step2State(controller(), scripted({}, []));
+    await third.start();
+    expect([third.rows.loveGoal.text, third.rows.birthday.text]).toEqual(['', '']);
+    expect([third.loveGoalItem.value, third.birthdayItem.value]).toEqual(['', '']);
+    third.rows.name.text = '李明';
+    expect(third.check()).toBe('请选择您的恋爱目标');
+  });
+
+  it('a place chosen before opens the sheet on it', async () => {
+    const opened: (readonly RegionNode[])[] = [];
+    const pickers = scripted({}, [['广东省', '深圳市']]);
+    const s = new Step2State(controller(), {
+      ...pickers,
+      showAddressSheet: (listener, initial) => {
+        opened.push(initial);
+        return pickers.showAddressSheet(listener, initial);
+      },
+    });
+    await s.start();
+    await s.showAddressPicker(s.residenceItem);
+    await s.showAddressPicker(s.residenceItem);
+    expect(opened.map((nodes) => nodes.map((n) => `${n.name}:${n.code}`))).toEqual([
+      [],
+      ['广东省:440000', '深圳市:440300'],
+    ]);
+  });
+
   it.each<[string, string[], string]>([
     ['nothing chosen', [], ''],
     ['a province only', ['广东省'], ''],

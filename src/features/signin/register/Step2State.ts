@@ -6,12 +6,12 @@ import type { PickerEntry } from '../../../models/PickerEntry';
 import type { RegisterUserResult } from '../../../models/RegisterUserInfo';
 import type { Sysconfig } from '../../../models/Sysconfig';
 import { AppFocus } from '../../../ui/AppFocus';
-import type { RegionNode } from '../city/RegionNode';
+import { RegionNode } from '../city/RegionNode';
 import type { RegionPickerListener } from '../city/RegionPickerListener';
 import { Dayfl } from '../Dayfl';
 import type { AddressInputItemForm } from '../form/AddressInputItemForm';
 import { pickPosition, pickPositions, showBirthdatePicker } from '../form/FormPickers';
-import { asText, type InputItemForm, isBlankValue, positionOfValue } from '../form/InputItemForm';
+import { asText, type FormValue, type InputItemForm, isBlankValue, positionOfValue } from '../form/InputItemForm';
 import { OWN_HEIGHT_ITEM_ID } from '../form/ProfileFormItems';
 import type { RangeInputItemForm } from '../form/RangeInputItemForm';
 import type { RegisterController } from '../RegisterController';
@@ -32,13 +32,17 @@ export const STEP2_ROWS = [
 ] as const;
 export type Step2Row = (typeof STEP2_ROWS)[number];
 
+/** The rows that show a choice held in an app-wide item. */
+const PICKED_ROWS = ['loveGoal', 'birthday', 'height', 'residence', 'hometown', 'education', 'income'] as const;
+type PickedRow = (typeof PICKED_ROWS)[number];
+
 /** The sheets the page opens; tests hand in scripted ones. */
 export interface Step2Pickers {
   pickPosition(entries: readonly PickerEntry[], position: number, title: string): Promise<number | null>;
   pickPositions(entries: readonly PickerEntry[], positions: readonly number[], title: string): Promise<number[] | null>;
   /** Stores a confirmed date in the item and gives the row's text, or null when cancelled. */
   pickBirthday(item: InputItemForm, ageItems: readonly PickerEntry[]): Promise<string | null>;
-  showAddressSheet(listener: RegionPickerListener): Promise<{ finished: boolean }>;
+  showAddressSheet(listener: RegionPickerListener, initial: readonly RegionNode[]): Promise<{ finished: boolean }>;
 }
 
 export const step2Pickers: Step2Pickers = {
@@ -59,13 +63,15 @@ function savedText(v: string | null | undefined): string {
   return v === null || v === undefined || v === 'null' ? '' : v;
 }
 
-/**
- * Whether a saved code answers a dictionary row: 0 (nothing saved) never does, nor a code the
- * dictionary does not know. Without a dictionary a saved code is taken on trust.
- */
+/** Whether a saved code answers a dictionary row: 0 (nothing saved) never does, nor a code it lacks. */
 function isKnownCode(entries: readonly PickerEntry[], code: number): boolean {
-  if (code === 0) return false;
-  return entries.length === 0 || positionOfValue(entries, code) >= 0;
+  return code !== 0 && positionOfValue(entries, code) >= 0;
+}
+
+/** The entry text of a code in a picker list; "" when the list has none for it. */
+function labelOf(entries: readonly PickerEntry[], code: FormValue): string {
+  const at = positionOfValue(entries, code);
+  return at < 0 ? '' : entries[at].text;
 }
 
 function hasPlace(province: string | null | undefined, city: string | null | undefined): boolean {
@@ -153,8 +159,10 @@ export class Step2State implements RegionPickerListener {
     this.loveGoalItem.extraData = this.sys.loveGoals;
     this.heightItem.extraData = this.sys.heightItems;
     this.educationItem.extraData = this.sys.educationItems;
-    this.educationItem.index = this.sys.educationAtIndex(this.rows.education.text);
     this.incomeItem.extraData = this.sys.newInComeRangeItems;
+    // The items outlive the page: choices made on an earlier visit show again.
+    this.showStored();
+    this.educationItem.index = this.sys.educationAtIndex(this.rows.education.text);
     return this.controller.nextDetailsRequest('2', (r) => this.prefill(r));
   }
 
@@ -162,46 +170,30 @@ export class Step2State implements RegionPickerListener {
     const sys = this.sys;
     this.rows.name.text = r.account_name ?? '';
 
-    // A code without an entry in the dictionary (0 when nothing was saved) is no answer: the
-    // check must still ask for it rather than send the 0.
+    // A code without an entry in the dictionary (0 when nothing was saved) is no answer: it
+    // replaces no choice, and the check still asks for one rather than send the 0.
     const loveGoal = r.love_goals ?? 0;
     if (isKnownCode(this.loveGoalItem.extraData, loveGoal)) {
       this.loveGoalItem.value = loveGoal;
-      const at = positionOfValue(this.loveGoalItem.extraData, loveGoal);
-      if (at >= 0) {
-        this.loveGoalItem.index = at;
-        this.rows.loveGoal.text = this.loveGoalItem.extraData[at].text;
-      }
-    } else {
-      this.loveGoalItem.value = '';
+      this.loveGoalItem.index = positionOfValue(this.loveGoalItem.extraData, loveGoal);
     }
 
     const birthday = r.birthday ?? '';
-    if (birthday !== '') {
-      this.rows.birthday.text = new Dayfl(birthday).format(BIRTHDAY_PATTERN);
-      this.birthdayItem.value = birthday;
-    }
+    if (birthday !== '') this.birthdayItem.value = birthday;
 
     const height = r.height ?? '';
     if (height !== '' && height !== '0' && height !== 'null') {
       this.heightItem.value = height;
       const at = this.heightItem.extraData.findIndex((e) => asText(e.value) === height);
-      if (at >= 0) {
-        this.heightItem.index = at;
-        this.rows.height.text = this.heightItem.extraData[at].text;
-      }
+      if (at >= 0) this.heightItem.index = at;
     }
 
     const education = r.education ?? 0;
     if (isKnownCode(this.educationItem.extraData, education)) {
-      const label = sys.educationName(education);
-      this.rows.education.text = label;
-      this.educationItem.placeholder = label;
+      this.educationItem.placeholder = sys.educationName(education);
       this.educationItem.value = education;
       // Codes are not positions: the picker opens on the saved entry's row.
-      this.educationItem.index = Math.max(0, positionOfValue(this.educationItem.extraData, education));
-    } else {
-      this.educationItem.value = '';
+      this.educationItem.index = positionOfValue(this.educationItem.extraData, education);
     }
 
     const start = r.year_start_income_id ?? 0;
@@ -213,26 +205,21 @@ export class Step2State implements RegionPickerListener {
       income.endIndex = sys.newInComeMaxNameAtIndex(income.startName, income.endName);
       income.startValue = start;
       income.endValue = end;
-      this.rows.income.text =
+      income.placeholder =
         start === end
           ? sys.inComeNameAtIndex(start)
           : `${sys.inComeNameAtIndex(start)} - ${sys.inComeNameAtIndex(end)}`;
     }
 
     if (hasPlace(r.province, r.city)) {
-      this.rows.residence.text = this.takePlace(this.residenceItem, r.province, r.province_code, r.city, r.city_code);
+      this.takePlace(this.residenceItem, r.province, r.province_code, r.city, r.city_code);
     }
     if (hasPlace(r.home_province, r.home_city)) {
-      this.rows.hometown.text = this.takePlace(
-        this.hometownItem,
-        r.home_province,
-        r.home_province_code,
-        r.home_city,
-        r.home_city_code,
-      );
+      this.takePlace(this.hometownItem, r.home_province, r.home_province_code, r.home_city, r.home_city_code);
     }
 
     this.rows.des.text = savedText(r.des);
+    this.showStored();
 
     const user = AppManager.instance.userInfo;
     this.nameError = user?.isShowNameError() ?? false;
@@ -245,20 +232,73 @@ export class Step2State implements RegionPickerListener {
     this.redraw();
   }
 
+  /**
+   * Fills every picked row from its item, so the page shows exactly what it sends: a value that no
+   * row text can stand for (a code the dictionary lacks, an unreadable date) is dropped.
+   */
+  private showStored(): void {
+    for (const row of PICKED_ROWS) {
+      const text = this.storedText(row);
+      if (text === '') this.dropAnswer(row);
+      this.rows[row].text = text;
+    }
+  }
+
+  private storedText(row: PickedRow): string {
+    switch (row) {
+      case 'loveGoal':
+      case 'height':
+      case 'education': {
+        const item = this.pickedItem(row);
+        return isBlankValue(item.value) ? '' : labelOf(item.extraData, item.value);
+      }
+      case 'birthday':
+        return isBlankValue(this.birthdayItem.value)
+          ? ''
+          : new Dayfl(asText(this.birthdayItem.value)).format(BIRTHDAY_PATTERN);
+      case 'income':
+        return this.incomeItem.isAnswered ? this.incomeItem.placeholder : '';
+      case 'residence':
+        return this.residenceItem.isAnswered ? this.residenceItem.placeholder : '';
+      case 'hometown':
+        return this.hometownItem.isAnswered ? this.hometownItem.placeholder : '';
+    }
+  }
+
+  private pickedItem(row: 'loveGoal' | 'height' | 'education' | 'birthday'): InputItemForm {
+    if (row === 'loveGoal') return this.loveGoalItem;
+    if (row === 'height') return this.heightItem;
+    if (row === 'education') return this.educationItem;
+    return this.birthdayItem;
+  }
+
+  private dropAnswer(row: PickedRow): void {
+    if (row === 'income') {
+      this.incomeItem.startValue = '';
+      this.incomeItem.endValue = '';
+      this.incomeItem.value = '';
+    } else if (row === 'residence' || row === 'hometown') {
+      const item = row === 'residence' ? this.residenceItem : this.hometownItem;
+      item.cityName = '0';
+      item.cityCode = '';
+    } else {
+      this.pickedItem(row).value = '';
+    }
+  }
+
   private takePlace(
     item: AddressInputItemForm,
     province: string | null,
     provinceCode: string | null,
     city: string | null,
     cityCode: string | null,
-  ): string {
+  ): void {
     item.provinceName = savedText(province);
     item.provinceCode = savedText(provinceCode);
     item.cityName = savedText(city);
     item.cityCode = savedText(cityCode);
     item.isError = false;
     item.placeholder = `${item.provinceName}-${item.cityName}`;
-    return item.placeholder;
   }
 
   pickLoveGoal(): Promise<void> {
@@ -301,9 +341,13 @@ export class Step2State implements RegionPickerListener {
     this.redraw();
   }
 
+  /** Opens the city sheet for the item; a place chosen before opens the sheet on its city. */
   showAddressPicker(item: AddressInputItemForm): Promise<void> {
     this.isResidence = item === this.residenceItem;
-    return this.pickers.showAddressSheet(this).then(() => undefined);
+    const initial = item.isAnswered
+      ? [new RegionNode(item.provinceName, item.provinceCode), new RegionNode(item.cityName, item.cityCode)]
+      : [];
+    return this.pickers.showAddressSheet(this, initial).then(() => undefined);
   }
 
   onDataLoad(level: number, code: string): Promise<RegionNode[]> {
