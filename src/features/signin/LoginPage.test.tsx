@@ -58,9 +58,8 @@ describe('the login check chain', () => {
     ['', '', '', '请输入大陆11位手机号'],
     ['1380000000', '123456', '1380000000', '请输入大陆11位手机号'],
     ['13800000001', '', '13800000001', '验证码不能为空'],
-    // Pasted text keeps its digits only, at most 11 of them.
+    // Pasted text loses its blanks and dashes.
     ['138-0000-0001 ', '', '13800000001', '验证码不能为空'],
-    ['1380000000123', '', '13800000001', '验证码不能为空'],
     ['13800000001', '12345', '13800000001', '验证码输入错误'],
     ['13800000001', '1234567', '13800000001', '验证码输入错误'],
     ['13800000001', '12 34 5a', '13800000001', '验证码输入错误'],
@@ -75,6 +74,43 @@ describe('the login check chain', () => {
     expect(h.toasts).toEqual([toast]);
     expect(f.onLogin).not.toHaveBeenCalled();
     expect(requests).toEqual([]);
+  });
+
+  it.each([
+    ['+86 138 0000 0001', '13800000001', []],
+    ['＋８６ １３８－００００－０００１', '13800000001', []],
+    ['(+86)138-0000-0001', '13800000001', []],
+    ['8613800000001', '13800000001', []],
+    // Eleven digits are a number of their own, whatever they start with.
+    ['86138000000', '86138000000', []],
+    // Nothing is cut down to a number the member did not paste.
+    ['1380000000123', '', ['请输入大陆11位手机号']],
+    ['+1 415 555 0100', '', ['手机号格式不正确']],
+    ['138 0000 0001 😀', '', ['手机号格式不正确']],
+  ])('a pasted %j is kept as %j', (pasted, kept, toasts) => {
+    const f = renderForm();
+    enter(f.phone, pasted);
+    expect(f.phone.value).toBe(kept);
+    expect(h.toasts).toEqual(toasts);
+  });
+
+  it('reads full-width code digits as digits, and sends the cleaned number', () => {
+    const f = renderForm();
+    enter(f.phone, '+86 138-0000-0001');
+    enter(f.code, '１２３ ４５６');
+    expect(f.code.value).toBe('123456');
+    fireEvent.click(screen.getByText('登录'));
+    expect(h.toasts).toEqual([]);
+    expect(f.onLogin).toHaveBeenCalledWith('13800000001', '123456');
+  });
+
+  it('refuses a typed letter or a twelfth digit without a word', () => {
+    const f = renderForm();
+    enter(f.phone, '13800000001');
+    enter(f.phone, '13800000001a');
+    enter(f.phone, '138000000012');
+    expect(f.phone.value).toBe('13800000001');
+    expect(h.toasts).toEqual([]);
   });
 
   it('keeps up to 21 code digits and hands the texts on as typed when every check passes', () => {

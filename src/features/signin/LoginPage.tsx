@@ -15,7 +15,8 @@ import { MyTextStyle } from '../../ui/MyTextStyle';
 import { dp } from '../../ui/size';
 import { LoginController } from './LoginController';
 import { PhoneCodeCard } from './PhoneCodeCard';
-import { CODE_EMPTY_TEXT, CODE_INTERVAL, Countdown, digitsOnly, requestSmsCode } from './SmsCode';
+import { editPhoneField } from '../../ui/phoneText';
+import { CODE_EMPTY_TEXT, CODE_INTERVAL, Countdown, digitsOnly, PHONE_REFUSAL_TEXT, requestSmsCode } from './SmsCode';
 import { WechatAuth } from './WechatAuth';
 
 export const PHONE_MAX = 11;
@@ -24,8 +25,8 @@ const PHONE_PATTERN = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
 
 /** The login button's checks in their order; the first failing one's text, or null when all pass. */
 export function checkLogin(phone: string, code: string): string | null {
-  if (phone.trim().length !== 11) return '请输入大陆11位手机号';
-  if (phone.length < 9 || phone.length > 16 || !PHONE_PATTERN.test(phone)) return '手机号格式不正确';
+  if (phone.trim().length !== 11) return PHONE_REFUSAL_TEXT.length;
+  if (phone.length < 9 || phone.length > 16 || !PHONE_PATTERN.test(phone)) return PHONE_REFUSAL_TEXT.format;
   if (code.trim() === '') return CODE_EMPTY_TEXT;
   if (code.trim().length !== 6) return '验证码输入错误';
   return null;
@@ -164,7 +165,11 @@ export function LoginForm({ onLogin, onOneTap }: LoginFormProps): JSX.Element {
         title="验证码登录"
         phone={phone}
         code={code}
-        onPhoneChange={(text) => setPhone(digitsOnly(text, PHONE_MAX))}
+        onPhoneChange={(text) => {
+          const edit = editPhoneField(phone, text, PHONE_MAX);
+          if (edit.refusal !== null) toast.show(PHONE_REFUSAL_TEXT[edit.refusal]);
+          setPhone(edit.text);
+        }}
         onCodeChange={(text) => setCode(digitsOnly(text, CODE_MAX))}
         canRequestCode={canRequestCode}
         currentSecond={currentSecond}

@@ -4,7 +4,16 @@ import { toast } from '../../core/overlay';
 import { registry } from '../../core/registry';
 import { StorageService, StoreKey } from '../../services/StorageService';
 import { LoginController } from './LoginController';
-import { CODE_EMPTY_TEXT, CODE_INTERVAL, Countdown, digitsOnly, PHONE_EMPTY_TEXT, requestSmsCode } from './SmsCode';
+import { editPhoneField } from '../../ui/phoneText';
+import {
+  CODE_EMPTY_TEXT,
+  CODE_INTERVAL,
+  Countdown,
+  digitsOnly,
+  PHONE_EMPTY_TEXT,
+  PHONE_REFUSAL_TEXT,
+  requestSmsCode,
+} from './SmsCode';
 
 /** Both fields of the binding page take digits only, at most this many. */
 export const BIND_FIELD_MAX = 21;
@@ -42,7 +51,10 @@ export class PhoneController extends Controller {
   }
 
   setPhone(text: string): void {
-    this.phoneController.text = digitsOnly(text, BIND_FIELD_MAX);
+    const edit = editPhoneField(this.phoneController.text, text, BIND_FIELD_MAX);
+    // The binding page has no length check of its own: every refusal is a format problem.
+    if (edit.refusal !== null) toast.show(PHONE_REFUSAL_TEXT.format);
+    this.phoneController.text = edit.text;
     this.update(['phone']);
   }
 

@@ -1,5 +1,6 @@
 import type { ApiRepository } from '../../api/ApiRepository';
 import { toast } from '../../core/overlay';
+import { halfWidthDigits } from '../../ui/phoneText';
 
 export const CODE_SENT_TEXT = '验证码发送成功，请查看手机短信获取！';
 export const PHONE_EMPTY_TEXT = '手机号不能为空';
@@ -8,10 +9,15 @@ export const REQUEST_CODE_TEXT = '获取验证码';
 /** Seconds until another code may be requested. */
 export const CODE_INTERVAL = 60;
 
-/** What a digits-only field keeps of a typed or pasted text. */
+/** What a digits-only code field keeps of a typed or pasted text; full-width digits count as digits. */
 export function digitsOnly(text: string, maxLength: number): string {
-  return text.replace(/[^0-9]/g, '').slice(0, maxLength);
+  return halfWidthDigits(text)
+    .replace(/[^0-9]/g, '')
+    .slice(0, maxLength);
 }
+
+/** The login checks' texts for a pasted phone number the field refused. */
+export const PHONE_REFUSAL_TEXT = { format: '手机号格式不正确', length: '请输入大陆11位手机号' } as const;
 
 /** Sends an SMS code to `phone`; true once the server has sent it. The API layer reports failures. */
 export async function requestSmsCode(repository: ApiRepository, phone: string): Promise<boolean> {
