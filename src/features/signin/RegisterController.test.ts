@@ -53,7 +53,13 @@ const top = () => nav.stack.at(-1)?.name;
 const account = () => demoDb.findByPhone(NEW_PHONE)!;
 const ossPosts = () => paths.filter((p) => p.startsWith(demoHosts.oss));
 const signs = () => paths.filter((p) => p.includes('/get-upload-sign'));
-const bytes = (n: number) => new Blob([new Uint8Array(n)], { type: 'image/png' });
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+// A picture of n bytes: the PNG signature, then zeros.
+const bytes = (n: number) => {
+  const b = new Uint8Array(n);
+  b.set(PNG_SIGNATURE.slice(0, n));
+  return new Blob([b], { type: 'image/png' });
+};
 
 async function uploadedUrl(): Promise<string> {
   const url = await c.uploadPicture(bytes(64), { fromGallery: true, loading: false });

@@ -23,6 +23,7 @@ import { RegisterTextField, type RegisterTextFieldOptions } from './register/Reg
 import type { TextFieldController } from './register/TextFieldController';
 
 export const IMAGE_TOO_LARGE = '图片大小不能超过5MB';
+export const NOT_AN_IMAGE_TEXT = '所选文件不是图片，请重新选择';
 
 const isOk = (reply: { code: number | null } | null): boolean => codeText(reply?.code) === '200';
 
@@ -35,6 +36,13 @@ async function galleryPictureFits(file: ImageFile): Promise<boolean> {
   const fits = await ImageFileSize.checkImageFileSize(file);
   if (!fits) toast.show(IMAGE_TOO_LARGE);
   return fits;
+}
+
+/** A file that is not a picture, whatever its source, is refused with a notice. */
+async function isPicture(file: ImageFile): Promise<boolean> {
+  const picture = await ImageFileSize.checkImageFileType(file);
+  if (!picture) toast.show(NOT_AN_IMAGE_TEXT);
+  return picture;
 }
 
 // The step pages load on demand, so the login page does not carry registration. Named, so the
@@ -157,11 +165,12 @@ export class RegisterController extends Controller {
   }
 
   /**
-   * Checks (gallery pictures only: at most 5 MiB), signs and uploads one picture; answers the
+   * Checks (a picture; from the gallery at most 5 MiB), signs and uploads one picture; answers the
    * address it is shown under from then on, or null when nothing was stored.
    */
   uploadPicture(path: ImageFile, { fromGallery, loading }: { fromGallery: boolean; loading: boolean }) {
-    return uploadImage(this.api, path, { precheck: fromGallery ? galleryPictureFits : undefined, loading });
+    const precheck = async (file: ImageFile) => (!fromGallery || (await galleryPictureFits(file))) && isPicture(file);
+    return uploadImage(this.api, path, { precheck, loading });
   }
 
   async getMatchMakerList(companyId: string): Promise<MiddleWoman | null> {

@@ -1,15 +1,28 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
 import { MyLogUtil } from '../../../core/log';
 
-/** Takes a picture with the camera or picks one from the gallery; answers its path, or null. */
-export type PickImage = (fromCamera: boolean) => Promise<string | null>;
+/** A file was chosen, but it is no picture. */
+export const NOT_AN_IMAGE = Symbol('not an image');
+
+/**
+ * Takes a picture with the camera or picks one from the gallery; answers its path, `NOT_AN_IMAGE`
+ * for a chosen file that is no picture, or null when nothing was chosen.
+ */
+export type PickImage = (fromCamera: boolean) => Promise<string | typeof NOT_AN_IMAGE | null>;
 
 // No size or quality limit: the picture is taken as the device delivers it.
 const capacitorPick: PickImage = async (fromCamera) => {
   try {
-    const media = fromCamera
-      ? await Camera.takePhoto({ quality: 100, webUseInput: true })
-      : (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, webUseInput: true })).results[0];
+    let media: { webPath?: string; uri?: string } | undefined;
+    if (fromCamera) {
+      media = await Camera.takePhoto({ quality: 100, webUseInput: true });
+    } else {
+      const { results } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, webUseInput: true });
+      // In a browser the gallery answers a chosen file that is no picture with no result at all.
+      if (results.length === 0 && !Capacitor.isNativePlatform()) return NOT_AN_IMAGE;
+      media = results[0];
+    }
     // webPath is readable by the web view on every platform; a device uri needs converting first.
     const path = media?.webPath ?? media?.uri ?? '';
     return path === '' ? null : path;
@@ -24,7 +37,7 @@ let pick: PickImage = capacitorPick;
 
 /** The platform's image picker of the registration pages. */
 export const ImagePicker = {
-  pickImage(fromCamera: boolean): Promise<string | null> {
+  pickImage(fromCamera: boolean): ReturnType<PickImage> {
     return pick(fromCamera);
   },
   /** Tests replace the picker; null restores the device's. */

@@ -10,15 +10,16 @@ import { nav } from '../../../core/nav';
 import { loading } from '../../../core/overlay';
 import { registry } from '../../../core/registry';
 import { StoreKey } from '../../../services/StorageService';
-import { RegisterController } from '../RegisterController';
-import { ImagePicker } from './ImagePicker';
+import { NOT_AN_IMAGE_TEXT, RegisterController } from '../RegisterController';
+import { ImagePicker, NOT_AN_IMAGE } from './ImagePicker';
 import { ALBUM_EMPTY, RegisterFourState } from './RegisterFourState';
 import { AVATAR_EMPTY, RegisterThreeState } from './RegisterThreeState';
 
 vi.mock('antd-mobile', () => ({ Toast: { show: () => {}, clear: () => {} }, SpinLoading: () => null }));
 
 const page = async () => ({ default: () => null });
-const PICTURE = `data:image/png;base64,${btoa('not really a png, but bytes all the same')}`;
+const PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 let h: Harness;
 let controller: RegisterController;
@@ -84,6 +85,22 @@ describe('step 3, the avatar', () => {
     await state._takePhoto(true);
     expect(state.avatar.value).toBe('');
     expect(upload).not.toHaveBeenCalled();
+    expect(h.toasts).toEqual([]);
+  });
+
+  it.each<[string, boolean, () => Promise<string | typeof NOT_AN_IMAGE>]>([
+    ['a gallery file the picker found no picture in', false, async () => NOT_AN_IMAGE],
+    ['a camera file with text in it', true, async () => `data:image/jpeg;base64,${btoa('hello')}`],
+    ['a gallery file that says it is a PDF', false, async () => `data:application/pdf;base64,${btoa('%PDF-1.7')}`],
+  ])('%s is refused with a notice before any request', async (_case, fromCamera, picked) => {
+    await signIn('13912345678');
+    ImagePicker.use(picked);
+    const sign = vi.spyOn(h.repo, 'uploadSign');
+    const state = new RegisterThreeState(controller, () => {});
+    await state._takePhoto(fromCamera);
+    expect(h.toasts).toEqual([NOT_AN_IMAGE_TEXT]);
+    expect(sign).not.toHaveBeenCalled();
+    expect([state.avatar.path, state.avatar.value]).toEqual(['', '']);
   });
 });
 

@@ -1,6 +1,7 @@
+import { toast } from '../../../core/overlay';
 import { PermissionUtils } from '../../../ui/PermissionUtils';
-import type { RegisterController } from '../RegisterController';
-import { ImagePicker } from './ImagePicker';
+import { NOT_AN_IMAGE_TEXT, type RegisterController } from '../RegisterController';
+import { ImagePicker, NOT_AN_IMAGE } from './ImagePicker';
 import { CAMERA_OR_GALLERY, choosePhotoSource } from './PhotoSourceSheet';
 
 export interface UploadedPhoto {
@@ -11,8 +12,9 @@ export interface UploadedPhoto {
 }
 
 /**
- * Takes or picks a picture and uploads it. Null when the member cancelled, a gallery picture was
- * refused for its size, or nothing was stored; each refusal has told the member already.
+ * Takes or picks a picture and uploads it. Null when the member cancelled, the file was no picture,
+ * a gallery picture was refused for its size, or nothing was stored; each refusal has told the
+ * member already.
  */
 export async function takeAndUpload(
   controller: RegisterController,
@@ -20,6 +22,10 @@ export async function takeAndUpload(
   { loading }: { loading: boolean },
 ): Promise<UploadedPhoto | null> {
   const path = await ImagePicker.pickImage(fromCamera);
+  if (path === NOT_AN_IMAGE) {
+    toast.show(NOT_AN_IMAGE_TEXT);
+    return null;
+  }
   if (path === null || path === '') return null;
   const url = await controller.uploadPicture(path, { fromGallery: !fromCamera, loading });
   return url === null ? null : { path, url };
