@@ -226,24 +226,31 @@ describe('routing when a fetch fails', () => {
     await idle();
   }
 
-  it('stays on the page when the profile-detail fetch fails, instead of sending a member to registration', async () => {
-    await loginWith('/api/account/info/get-baseinfo', () => HttpResponse.json({ code: 500 }, { status: 500 }));
+  it.each([
+    ['a 500', () => HttpResponse.json({ code: 500 }, { status: 500 })],
+    ['a "200" whose code is not', () => HttpResponse.json({ code: 500, message: '', result: null })],
+  ])('stays on the page, tokens kept, and says so when the profile-detail fetch gets %s', async (_case, reply) => {
+    await loginWith('/api/account/info/get-baseinfo', reply);
     expect(routes()).toEqual(['/login']);
     expect(AuthService.to.online).toBe(false);
+    expect(h.toasts).toEqual(['请求失败,稍后重试']);
+    expect(h.storage.getString(StoreKey.UserToken)).not.toBeNull();
   });
 
-  it('treats a refused profile-detail fetch the same way', async () => {
+  it("treats a refused profile-detail fetch the same way, with the server's message alone", async () => {
     await loginWith('/api/account/info/get-baseinfo', () =>
       HttpResponse.json({ code: 400, message: '服务繁忙' }, { status: 400 }),
     );
     expect(routes()).toEqual(['/login']);
+    expect(h.toasts).toEqual([]);
   });
 
-  it('stays on the page when the current member cannot be fetched', async () => {
+  it('stays on the page and says so when the current member cannot be fetched', async () => {
     await loginWith('/api/account/info/get', () => HttpResponse.json({ code: 500 }, { status: 500 }));
     expect(routes()).toEqual(['/login']);
     expect(AuthService.to.online).toBe(false);
     expect(chatStart).not.toHaveBeenCalled();
+    expect(h.toasts).toEqual(['请求失败,稍后重试']);
   });
 
   it('goes on without the option dictionary', async () => {

@@ -1,4 +1,5 @@
 import { ApiRepository } from '../../api/ApiRepository';
+import { BaseApi } from '../../api/BaseApi';
 import { AppManager } from '../../services/AppManager';
 import { config } from '../../services/config';
 import { EnviromentConfig } from '../../services/EnviromentConfig';
@@ -51,8 +52,11 @@ function logError(e: unknown): void {
   MyLogUtil.e(e);
 }
 
-/** What a profile-detail fetch found: a detail, a "200" without one, or no usable reply. */
-type DetailOutcome = 'detail' | 'none' | 'failed';
+/**
+ * What a profile-detail fetch found: a detail, a "200" without one, a refusal whose message the
+ * request layer has shown, or no usable reply.
+ */
+type DetailOutcome = 'detail' | 'none' | 'refused' | 'failed';
 
 /**
  * Everything between a member's login action and the first page after it: the three logins, the
@@ -306,8 +310,13 @@ export class LoginController extends Controller {
   /** The post-login routing: registration or home, decided by the own profile detail. */
   async jumpToPage(callBack?: () => void): Promise<void> {
     const [, detail] = await Promise.all([this.getSysConfig(), this.fetchBaseInfo(true)]);
-    // A failed fetch says nothing about the registration: stay, the API layer has told the member.
-    if (detail === 'failed') return;
+    // A failed fetch says nothing about the registration: stay, with the tokens kept for the next
+    // try. A 500 or an unusable reply has told the member nothing yet.
+    if (detail === 'refused') return;
+    if (detail === 'failed') {
+      await BaseApi.onCloseNetWork();
+      return;
+    }
     if (detail === 'none') {
       void nav.toNamed('/register');
       return;
@@ -329,6 +338,7 @@ export class LoginController extends Controller {
 
   private async fetchBaseInfo(isNeedHud: boolean): Promise<DetailOutcome> {
     const reply = await this.repository.getBaseInfo(isNeedHud);
+    if (reply && codeText(reply.code) === '400') return 'refused';
     if (!reply || codeText(reply.code) !== '200') return 'failed';
     MyLogUtil.d('== ok ==');
     if (!reply.result) return 'none';
@@ -344,7 +354,12 @@ export class LoginController extends Controller {
   /** Loads the current member, marks the device logged in and opens "/home". */
   async getAccountInfo(callBack?: (() => void) | null): Promise<void> {
     const reply = await this.repository.getUserInfo();
-    if (!reply || codeText(reply.code) !== '200') return;
+    if (reply && codeText(reply.code) === '400') return;
+    if (!reply || codeText(reply.code) !== '200') {
+      // As after a failed detail fetch: the member stays, and hears why.
+      await BaseApi.onCloseNetWork();
+      return;
+    }
     AppManager.instance.userInfo = reply;
     AuthService.to.login();
     void this.getBaseInfo({ isNeedHud: false });
