@@ -56,7 +56,18 @@ describe('WebViewPage in the browser', () => {
 });
 
 describe('WebViewPage on a device', () => {
-  it('shows the document in the native web view and settles when it is closed', async () => {
+  it("shows the document in the app's own titled page, as in the browser", async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    await loginWithAgreementDialog();
+    await act(async () => {
+      void WebViewPage.open('用户协议', url);
+    });
+    expect(screen.getByRole('heading', { name: '用户协议' })).toBeInTheDocument();
+    expect(screen.getByTitle('用户协议')).toHaveAttribute('src', url);
+    expect(InAppBrowser.openInWebView).not.toHaveBeenCalled();
+  });
+
+  it('hands a host that refuses framing to the in-app browser and settles when it is closed', async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     let onClosed: () => void = () => {};
     const remove = vi.fn(async () => {});
@@ -68,7 +79,7 @@ describe('WebViewPage on a device', () => {
     await loginWithAgreementDialog();
 
     let settled = false;
-    const done = WebViewPage.open('用户协议', url).then(() => {
+    const done = WebViewPage.open('用户协议', url, { framable: false }).then(() => {
       settled = true;
     });
     await vi.waitFor(() => expect(InAppBrowser.openInWebView).toHaveBeenCalled());

@@ -45,18 +45,15 @@ async function openNative(url: string): Promise<void> {
 }
 
 /**
- * Opens a document: on a device in the native web view (which returns to the same screen when
- * closed), in the browser as a pushed page. `framable: false` is for hosts that refuse being framed;
- * the browser then opens the document in a tab of its own.
+ * Opens a document in the app's own titled page, on a device as in the browser. `framable: false`
+ * is for hosts that refuse being framed: a device then shows the document in the system's in-app
+ * browser (which returns to the same screen when closed), the browser in a tab of its own.
  */
 WebViewPage.open = async (title: string, url: string, opts?: { framable?: boolean }): Promise<void> => {
   try {
-    if (Capacitor.isNativePlatform()) {
-      await openNative(url);
-      return;
-    }
     if (opts?.framable === false) {
-      window.open(url, '_blank', 'noopener,noreferrer');
+      if (Capacitor.isNativePlatform()) await openNative(url);
+      else window.open(url, '_blank', 'noopener,noreferrer');
       return;
     }
     await nav.to(WebViewPage, { name: '/WebViewPage', args: { title, url } satisfies WebViewPageArgs });
