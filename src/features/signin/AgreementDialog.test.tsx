@@ -47,6 +47,7 @@ beforeEach(() => {
   registry.reset();
   nav.reset();
   AppExit.reset();
+  vi.mocked(App.exitApp).mockClear();
   p = createFakePlatform('android');
   installPlatform(p);
   nav.setExitHandler(() => {});
@@ -114,6 +115,33 @@ describe('AgreementDialog', () => {
     expect((window as unknown as { __veloranDemo?: { exited?: boolean } }).__veloranDemo?.exited).toBe(config.demo);
     expect(storage.getBool(StoreKey.UserAgreement)).toBeNull();
     for (const call of consentCalls) expect(p.log.entries).not.toContain(call);
+  });
+
+  it.each<[string, () => void]>([
+    ['on iOS', () => vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios')],
+    [
+      'in a demo playing a phone that cannot exit',
+      () => {
+        (window as unknown as { __veloranDemo?: unknown }).__veloranDemo = { exitUnavailable: true };
+      },
+    ],
+  ])('"不同意退出" %s shows the gate again at once, to be read and answered', async (_case, arrange) => {
+    arrange();
+    expect(AppExit.canExit).toBe(false);
+    await openLogin();
+    await userEvent.click(screen.getByRole('button', { name: '不同意退出' }));
+
+    expect(App.exitApp).not.toHaveBeenCalled();
+    expect(AppExit.exited).toBe(false);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(dialog()).toHaveTextContent(paragraph);
+    // Still a gate like the first: a document opens above it, and either answer works.
+    await userEvent.click(screen.getByRole('link', { name: '《隐私协议》' }));
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    await userEvent.click(screen.getByRole('button', { name: '不同意退出' }));
+    await userEvent.click(screen.getByRole('button', { name: '同意并继续' }));
+    expect(dialog()).not.toBeInTheDocument();
+    expect(storage.getBool(StoreKey.UserAgreement)).toBe(true);
   });
 
   it.each([

@@ -100,6 +100,7 @@ export class AgreementDialog {
     const storage = registry.find(StorageService);
     if (storage.getBool(StoreKey.UserAgreement) === true || gateOpen()) return;
     showing = true;
+    let refused = false;
     void nav
       .showDialog(
         (close) => (
@@ -111,13 +112,22 @@ export class AgreementDialog {
               // The consent-bound SDKs start now, so a WeChat login works in this first run already.
               StartupHooks.loadDeviceUtil().catch((e: unknown) => MyLogUtil.e(e));
             }}
-            onRefuse={() => AppExit.exit()}
+            onRefuse={() => {
+              if (AppExit.canExit) {
+                AppExit.exit();
+                return;
+              }
+              // Where the app cannot end itself, the member gets the gate again to read and choose.
+              refused = true;
+              close();
+            }}
           />
         ),
         { backDismiss: false },
       )
       .finally(() => {
         showing = false;
+        if (refused) this.showAgreement();
       });
   }
 
