@@ -28,6 +28,7 @@ export function RegisterTwoPage({ pickers }: { pickers?: Step2Pickers } = {}): J
       iconCall={backCall}
       suffixIcon={backCall === undefined ? '' : 'arrow_down'}
       filter={backCall === undefined ? oneLine : undefined}
+      multiline={key === 'des'}
     />
   );
 

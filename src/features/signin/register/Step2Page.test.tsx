@@ -194,6 +194,19 @@ describe('registration step 2: input', () => {
     expect(vi.mocked(api.setRegisterNew).mock.calls[0][0]).toMatchObject({ account_name: '李 明', height: '172' });
   });
 
+  it('the introduction wraps in a field of many lines, yet holds and sends no line break', async () => {
+    await openWith({ ...saved, des: '' });
+    const des = field('自我介绍');
+    expect(des.tagName).toBe('TEXTAREA');
+    const enterKey = fireEvent.keyDown(des, { key: 'Enter' });
+    expect(enterKey).toBe(false);
+    fireEvent.change(des, { target: { value: '喜欢跑步\r\n周末爬山\n\n也爱读书' } });
+    expect(des.value).toBe('喜欢跑步 周末爬山  也爱读书');
+    press();
+    await waitFor(() => expect(api.setRegisterNew).toHaveBeenCalledTimes(1));
+    expect(vi.mocked(api.setRegisterNew).mock.calls[0][0]).toMatchObject({ des: '喜欢跑步 周末爬山  也爱读书' });
+  });
+
   it('the income picker opens on its first rows with no preset and takes the confirmed range', async () => {
     await openWith({ ...saved, year_start_income_id: 0 });
     fireEvent.click(field('请选择您的年收入'));
