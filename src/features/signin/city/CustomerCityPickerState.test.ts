@@ -208,12 +208,15 @@ describe('CustomerCityPickerState', () => {
       expect(titles(state)).toEqual(['广东省', '深圳市']);
       expect(chosen(state)).toEqual(['440000', '440300']);
       expect(state.page).toBe(1);
+      // Both lists open on their earlier choice, until the member picks anew.
+      expect([...state.revealed]).toEqual([0, 1]);
       // Nothing below the last node is asked for, so the sheet does not finish by itself.
       expect(calls).toHaveLength(2);
       expect(finished).toEqual([]);
       expect(close).not.toHaveBeenCalled();
 
       state.onItemClick('广州市', '440100');
+      expect(state.revealed.size).toBe(0);
       calls[2].resolve([]);
       await flush();
       expect(finished.map((nodes) => nodes.map((n) => n.code))).toEqual([['440000', '440100']]);

@@ -19,6 +19,8 @@ export class CustomerCityPickerState {
   /** Levels whose load failed; their page offers a retry. */
   readonly failedLevels = new Set<number>();
   finished = false;
+  /** Levels whose marked node came from the address the sheet opened on: their lists show it. */
+  readonly revealed = new Set<number>();
 
   private disposed = false;
   /** The address the sheet opens on, one node per level, still to be marked as levels load. */
@@ -59,6 +61,8 @@ export class CustomerCityPickerState {
   onItemClick(name: string, code: string): void {
     if (this.disposed || this.finished || this.isLoading) return;
     this.preselect = [];
+    // The member has taken over: no list jumps to an earlier choice any more.
+    this.revealed.clear();
     const b = this.currentLevel;
     this.currentLevel = b + 1;
     if (this.chosen.length >= b + 1) {
@@ -146,6 +150,7 @@ export class CustomerCityPickerState {
     }
     this.chosen = [...this.chosen.slice(0, level), new RegionNode(found.name, found.code)];
     this.tabs = this.tabs.map((t, i) => (i === level ? { ...t, title: found.name } : t));
+    this.revealed.add(level);
     this.changed();
     if (this.preselect.length > level + 1) {
       this.currentLevel = level + 1;

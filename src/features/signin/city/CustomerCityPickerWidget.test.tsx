@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyLogUtil } from '../../../core/log';
 import { CustomerCityPickerWidget } from './CustomerCityPickerWidget';
@@ -70,6 +72,30 @@ describe('CustomerCityPickerWidget', () => {
     ]);
     expect(onFinish).toHaveBeenCalledTimes(1);
     expect(onFinish.mock.calls[0][0]).toEqual([new RegionNode('广东省', '440000'), new RegionNode('广州市', '440100')]);
+  });
+
+  it('lists a name filed under a blank first, with no heading and no index of its own', async () => {
+    // The sheet's own rules decide what shows; jsdom applies them once they are on the page.
+    const style = document.createElement('style');
+    style.textContent = readFileSync(
+      join(process.cwd(), 'src/features/signin/city/CustomerCityPickerWidget.css'),
+      'utf8',
+    );
+    document.head.appendChild(style);
+    try {
+      const { listener } = listenerOf({ '': [new RegionNode(' 不限', '-1'), ...regions['']] });
+      open(listener);
+      const unlimited = await entry('不限');
+      const shown = (el: Element) => getComputedStyle(el).display !== 'none';
+      const heads = [...document.querySelectorAll('.adm-index-bar-anchor-title')].filter(shown);
+      expect(heads.map((h) => h.textContent)).toEqual(['B', 'G', 'H']);
+      const index = [...document.querySelectorAll('.adm-index-bar-sidebar-row')].filter(shown);
+      expect(index.map((r) => r.textContent)).toEqual(['B', 'G', 'H']);
+      const entries = [...document.querySelectorAll('.city-picker-entry')];
+      expect(entries[0]).toBe(unlimited);
+    } finally {
+      style.remove();
+    }
   });
 
   it('files each level in sections by initial letter', async () => {

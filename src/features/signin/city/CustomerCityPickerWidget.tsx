@@ -1,7 +1,7 @@
 import { useDrag } from '@use-gesture/react';
 import { Button, IndexBar, Popup, SpinLoading, Tabs } from 'antd-mobile';
 import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CustomerCityPickerState } from './CustomerCityPickerState';
 import type { RegionNode, RegionSection } from './RegionNode';
 import type { RegionPickerListener } from './RegionPickerListener';
@@ -124,6 +124,7 @@ function PickerBody({ state }: { state: CustomerCityPickerState }) {
                 <LevelList
                   sections={state.sections.get(t.level) ?? []}
                   chosenTitle={t.title}
+                  reveal={state.revealed.has(t.level)}
                   onPick={(name, code) => {
                     // Only the page on show takes taps; the state files a tap under the current level.
                     if (state.currentLevel === t.level) state.onItemClick(name, code);
@@ -143,36 +144,68 @@ function PickerBody({ state }: { state: CustomerCityPickerState }) {
   );
 }
 
+// Names filed under a blank (" 不限") lead the list as plain entries: no heading, no index.
+const isBlankLetter = (letter: string) => letter.trim() === '';
+
+/** Scrolls a level's list so its marked entry stands in the middle, once the list is laid out. */
+function revealChosen(root: HTMLElement, attempts = 10): void {
+  const body = root.querySelector<HTMLElement>('.adm-index-bar-body');
+  const entry = root.querySelector<HTMLElement>('.city-picker-entry-chosen');
+  if (!body || !entry) return;
+  if (body.clientHeight === 0) {
+    // The sheet is still coming up.
+    if (attempts > 0) requestAnimationFrame(() => revealChosen(root, attempts - 1));
+    return;
+  }
+  const top = entry.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop;
+  body.scrollTop = Math.max(0, top - (body.clientHeight - entry.offsetHeight) / 2);
+}
+
 function LevelList({
   sections,
   chosenTitle,
+  reveal,
   onPick,
 }: {
   sections: RegionSection[];
   chosenTitle: string;
+  /** Whether the marked entry is an earlier choice the list opens on. */
+  reveal: boolean;
   onPick: (name: string, code: string) => void;
 }) {
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (reveal && root.current && sections.length > 0 && chosenTitle !== '') revealChosen(root.current);
+  }, [reveal, sections, chosenTitle]);
+
   return (
-    <IndexBar>
-      {sections.map((s) => (
-        <IndexBar.Panel key={s.letter} index={s.letter} title={s.letter}>
-          {s.nodes.map((n, i) => {
-            const chosen = n.name === chosenTitle;
-            return (
-              <button
-                // biome-ignore lint/suspicious/noArrayIndexKey: a level is replaced whole, never reordered, and codes may repeat
-                key={n.code + '|' + i}
-                className={'city-picker-entry' + (chosen ? ' city-picker-entry-chosen' : '')}
-                aria-pressed={chosen}
-                onClick={() => onPick(n.name, n.code)}
-              >
-                {n.name}
-                {chosen && <CheckOutline className="city-picker-entry-check" />}
-              </button>
-            );
-          })}
-        </IndexBar.Panel>
-      ))}
-    </IndexBar>
+    <div ref={root} className="city-picker-list">
+      <IndexBar>
+        {sections.map((s) => (
+          <IndexBar.Panel
+            key={s.letter}
+            index={s.letter}
+            title={s.letter}
+            className={isBlankLetter(s.letter) ? 'city-picker-unlettered' : undefined}
+          >
+            {s.nodes.map((n, i) => {
+              const chosen = n.name === chosenTitle;
+              return (
+                <button
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a level is replaced whole, never reordered, and codes may repeat
+                  key={n.code + '|' + i}
+                  className={'city-picker-entry' + (chosen ? ' city-picker-entry-chosen' : '')}
+                  aria-pressed={chosen}
+                  onClick={() => onPick(n.name, n.code)}
+                >
+                  {n.name}
+                  {chosen && <CheckOutline className="city-picker-entry-check" />}
+                </button>
+              );
+            })}
+          </IndexBar.Panel>
+        ))}
+      </IndexBar>
+    </div>
   );
 }
