@@ -22,6 +22,7 @@ import {
   labelOf,
   zodiacOfBirthday,
 } from './dictionary';
+import { faultHandlers } from './faultHandlers';
 import { homeHandlers } from './homeHandlers';
 import { mineHandlers } from './mineHandlers';
 import { profileHandlers } from './profileHandlers';
@@ -363,6 +364,8 @@ function cdnFile(path: string): Response {
 // Handlers
 
 export const handlers = [
+  // First: a steered failure answers ahead of every path's own handler.
+  ...faultHandlers,
   // First: it answers the member record while an activity is set, ahead of the general one.
   ...searchHandlers,
   // Sign-in: no access token is needed or looked at.
