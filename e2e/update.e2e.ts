@@ -4,9 +4,13 @@ interface DemoWindow {
   __veloranDemo?: { updates?: { downloadUrl: string; description: string }[] };
 }
 
-/** Makes the demo's version check offer a newer version from the first request of the start on. */
+/**
+ * Makes the demo's version check offer a newer version from the first request of the start on. The
+ * agreement is stored as accepted, so its gate does not cover the dialog.
+ */
 async function offerUpdate(page: Page, forced: boolean): Promise<void> {
   await page.addInitScript((isForced) => {
+    localStorage.setItem('CapacitorStorage.CVN.UserAgreement', 'true');
     let db: { settings: { update: { offered: boolean; forced: boolean } } } | undefined;
     Object.defineProperty(window, '__veloranDemoDb', {
       configurable: true,
@@ -22,7 +26,6 @@ async function offerUpdate(page: Page, forced: boolean): Promise<void> {
 
 const updates = (page: Page) => page.evaluate(() => (window as unknown as DemoWindow).__veloranDemo?.updates ?? []);
 const dialog = (page: Page) => page.getByRole('dialog', { name: '版本更新提示' });
-const gate = (page: Page) => page.getByRole('dialog', { name: '服务协议和隐私协议' });
 
 test.describe('the update dialog', () => {
   test('offers an optional update that can be put off, or started', async ({ page }) => {
@@ -36,8 +39,7 @@ test.describe('the update dialog', () => {
     await dialog(page).getByRole('button', { name: '稍后更新' }).click();
     await expect(dialog(page)).toHaveCount(0);
     expect(await updates(page)).toEqual([]);
-    // The login page is usable once the agreement is answered.
-    await gate(page).getByRole('button', { name: '同意并继续' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.getByPlaceholder('请输入11位手机号').fill('13800000001');
     await expect(page.getByPlaceholder('请输入11位手机号')).toHaveValue('13800000001');
 
@@ -58,6 +60,8 @@ test.describe('the update dialog', () => {
     await expect(dialog(page).getByRole('button', { name: '稍后更新' })).toHaveCount(0);
 
     await page.mouse.click(5, 5);
+    // The dialog has its own history entry (the first page's, the dialog's, and the blank page's before).
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(3);
     await page.goBack();
     await expect(dialog(page)).toBeVisible();
     expect(await updates(page)).toEqual([]);
