@@ -22,6 +22,8 @@ import {
   labelOf,
   zodiacOfBirthday,
 } from './dictionary';
+import { chatHandlers } from './chatHandlers';
+import { demoUserSig } from './chat';
 import { faultHandlers } from './faultHandlers';
 import { homeHandlers } from './homeHandlers';
 import { mineHandlers } from './mineHandlers';
@@ -452,7 +454,7 @@ export const handlers = [
 
   http.post(
     api('/api/account/message/get-usersig'),
-    member(({ account }) => ok({ userSig: `demo-usersig-${account.account_id}` })),
+    member(({ account }) => ok({ userSig: demoUserSig(account.account_id) })),
   ),
 
   http.post(
@@ -524,6 +526,7 @@ export const handlers = [
   http.get(`${demoHosts.cdn}/*`, ({ request }) => cdnFile(decodeURIComponent(new URL(request.url).pathname.slice(1)))),
 
   ...homeHandlers,
+  ...chatHandlers,
   ...profileHandlers,
   ...mineHandlers,
 ];

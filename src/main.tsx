@@ -4,6 +4,7 @@ import { Global } from './app/Global';
 import { config } from './services/config';
 import { MyApp } from './app/MyApp';
 import { MyLogUtil } from './core/log';
+import type { FakeChatBackend } from './platform/chat/fake';
 import { AppColor } from './ui/AppColor';
 import { AppFrame } from './ui/AppFrame';
 import { MyTextStyle } from './ui/MyTextStyle';
@@ -39,15 +40,16 @@ function start(): void {
 }
 
 async function main(): Promise<void> {
+  let chatBackend: FakeChatBackend | undefined;
   if (__DEMO__ && config.demo) {
     try {
       const { startDemoWorker } = await import('../demo/browser');
-      await startDemoWorker();
+      chatBackend = (await startDemoWorker()).chatBackend;
     } catch (e) {
       MyLogUtil.e('== demo backend not started ==', e);
     }
   }
-  await Global.init(start, { onStoreError: () => root.render(<StartupError />) });
+  await Global.init(start, { onStoreError: () => root.render(<StartupError />), chatBackend });
 }
 
 void main();

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRepository } from '../api/ApiRepository';
-import { TXChatLifeCycle } from '../chatkit/TXChatLifeCycle';
+import { ChatPage, type ChatPageArgs } from '../chatkit/kit/ChatPage';
+import { chatKit } from '../chatkit/kit/ChatKitStore';
+import { MyLogUtil as ChatLog } from '../chatkit/network_api/MyLogUtil';
+import { TXConversationLifeCycle } from '../chatkit/TXConversationLifeCycle';
 import { MyLogUtil } from '../core/log';
 import { nav } from '../core/nav';
 import { registry } from '../core/registry';
@@ -71,6 +74,8 @@ beforeEach(() => {
   DeviceUtil.deviceData = {};
   MyLogUtil.log.filter = () => true;
   MyLogUtil.setSink((_level, text) => p.log.record(`log ${text}`));
+  ChatLog.log.filter = () => true;
+  ChatLog.log.setSink((_level, text) => p.log.record(`log ${text}`));
 });
 
 afterEach(() => {
@@ -143,7 +148,7 @@ describe('Global.init', () => {
     p.wechat.registerError = new Error('no wechat');
     p.face.initError = new Error('no face');
     p.deviceError = new Error('no device');
-    p.chat.initError = new Error('no chat');
+    p.chat.failNext('init', 1, 'no chat');
     p.orientation.lockPortrait = () => Promise.reject(new Error('not supported'));
     p.statusBar.applyLightPageStyle = () => Promise.reject(new Error('not supported'));
     const start = await runInit({ [StoreKey.UserAgreement]: 'true' });
@@ -183,28 +188,27 @@ describe('the chat connect-failed callback', () => {
   it('registers a ChatController when none is, and has it reload', async () => {
     registry.put(ApiRepository, {} as ApiRepository);
     const txLoading = vi.spyOn(ChatController.prototype, 'txLoading');
-    p.chat.connectOutcome = { code: 6014, error: 'network' };
     await runInit();
     expect(registry.isRegistered(ChatController)).toBe(false);
-    await vi.advanceTimersByTimeAsync(0);
+    p.chat.emitConnectFailed(6014, 'network');
     expect(p.log.entries).toContain('log == fail ==');
     expect(registry.isRegistered(ChatController)).toBe(true);
     expect(txLoading).toHaveBeenCalledOnce();
-    expect(registry.find(ChatController).api).toBe(registry.find(ApiRepository));
+    expect(registry.find(ChatController).apiRepository).toBe(registry.find(ApiRepository));
   });
 
   it('uses the registered controller when there is one', async () => {
     const existing = registry.put(ChatController, new ChatController({} as ApiRepository));
     const txLoading = vi.spyOn(existing, 'txLoading');
     await runInit();
-    p.chat.failConnection(6014, 'network');
+    p.chat.emitConnectFailed(6014, 'network');
     expect(txLoading).toHaveBeenCalledOnce();
     expect(registry.find(ChatController)).toBe(existing);
   });
 
   it('does not throw before the API client is registered', async () => {
     await runInit();
-    expect(() => p.chat.failConnection(6014, 'network')).not.toThrow();
+    expect(() => p.chat.emitConnectFailed(6014, 'network')).not.toThrow();
     expect(registry.isRegistered(ChatController)).toBe(true);
   });
 });
@@ -309,6 +313,7 @@ describe('a tapped notification', () => {
   const steps = () => p.log.entries.filter((e) => !setUpEntries.test(e));
   const tap = (conversationID: string) => p.push.tap({ ext: JSON.stringify({ conversationID }) });
   let api: Record<string, ReturnType<typeof vi.fn>>;
+  let pages: ChatPageArgs[];
 
   beforeEach(async () => {
     installPlatform(p);
@@ -332,8 +337,17 @@ describe('a tapped notification', () => {
     home.created = 0;
     home.record = (e) => p.log.record(e);
     vi.spyOn(nav, 'back').mockImplementation(() => p.log.record('nav.back'));
-    p.chat.conversations.set('c2c_77', { conversationID: 'c2c_77', type: 1, userID: '77' });
-    TXChatLifeCycle.currentConvId = '';
+    p.chat.backend.deliver('77', '42', 'hello');
+    chatKit.selectConversation('');
+    pages = [];
+    ChatPage.install(async (args) => {
+      p.log.record(`chatPage.open ${args.conversation?.userID}`);
+      pages.push(args);
+    });
+    TXConversationLifeCycle.isAgreeHook = async (id) => {
+      p.log.record(`isAgree ${id}`);
+      return { status: true };
+    };
     await Global.initOfflinePush();
     p.log.clear();
   });
@@ -345,13 +359,15 @@ describe('a tapped notification', () => {
     'api.getChatFriendInfo 77 false',
     'chat.getConversation c2c_77',
     'push.clearAllNotification',
-    'chat.openConversation c2c_77',
+    'chat.getBlackList',
+    'isAgree 77',
+    'chatPage.open 77',
   ];
 
   it('while a chat with another member is open: leaves it, logs in again, then opens the conversation on the message tab', async () => {
-    TXChatLifeCycle.currentConvId = '55';
+    chatKit.selectConversation('55');
     tap('c2c_77');
-    await vi.waitFor(() => expect(p.chat.openedConversation?.conversationID).toBe('c2c_77'));
+    await vi.waitFor(() => expect(pages[0]?.conversation?.conversationID).toBe('c2c_77'));
     expect(steps()).toEqual(['nav.back', ...opened]);
     expect(registry.find(HomeController).tabIndex).toBe(2);
     expect(home.created).toBe(1);
@@ -361,9 +377,9 @@ describe('a tapped notification', () => {
     ['the chat with the same sender', '77'],
     ['no chat', ''],
   ])('while %s is open: leaves no page', async (_case, open) => {
-    TXChatLifeCycle.currentConvId = open;
+    chatKit.selectConversation(open);
     tap('c2c_77');
-    await vi.waitFor(() => expect(p.chat.openedConversation).not.toBeNull());
+    await vi.waitFor(() => expect(pages).toHaveLength(1));
     expect(steps()).toEqual(opened);
   });
 
@@ -373,14 +389,14 @@ describe('a tapped notification', () => {
     registry.put(HomeController, HomeController.create());
     home.created = 0;
     tap('c2c_77');
-    await vi.waitFor(() => expect(p.chat.openedConversation).not.toBeNull());
+    await vi.waitFor(() => expect(pages).toHaveLength(1));
     expect(share).toHaveBeenCalledOnce();
     expect(home.created).toBe(0);
   });
 
   it('without a loaded member only leaves the open chat', async () => {
     AppManager.reset();
-    TXChatLifeCycle.currentConvId = '55';
+    chatKit.selectConversation('55');
     tap('c2c_77');
     await vi.advanceTimersByTimeAsync(10);
     expect(steps()).toEqual(['nav.back']);
@@ -388,7 +404,7 @@ describe('a tapped notification', () => {
   });
 
   it('when the chat login is refused, opens nothing', async () => {
-    p.chat.loginResult = 6208;
+    p.chat.failNext('login', 6208, 'refused');
     tap('c2c_77');
     await vi.advanceTimersByTimeAsync(10);
     expect(steps()).toEqual(['api.postTXSign', 'chat.login']);
@@ -400,7 +416,7 @@ describe('a tapped notification', () => {
     ['a conversation that is not one-to-one', { ext: '{"conversationID":"group_77"}' }],
     ['an empty sender id', { ext: '{"conversationID":"c2c_"}' }],
   ])('with %s does nothing and raises nothing', async (_case, data) => {
-    TXChatLifeCycle.currentConvId = '55';
+    chatKit.selectConversation('55');
     expect(() => p.push.tap(data)).not.toThrow();
     await vi.advanceTimersByTimeAsync(10);
     expect(steps()).toEqual([]);

@@ -8,6 +8,7 @@ import { registry } from '../core/registry';
 import { ChatController } from '../features/chat/ChatController';
 import { type ConnectFailure, TxUtils } from '../features/chat/TxUtils';
 import { setApkInstaller } from '../platform/apk';
+import type { FakeChatBackend } from '../platform/chat/fake';
 import { type Platform, hasPlatform, installPlatform, platform } from '../platform/current';
 import { AliyunFacePlugin } from '../platform/face/AliyunFacePlugin';
 import { ChannelPush } from '../platform/push/ChannelPush';
@@ -25,6 +26,8 @@ export interface GlobalInitOptions {
   storage?: StorageService;
   /** Shown instead of the app when the store cannot be opened. */
   onStoreError?: (error: unknown) => void;
+  /** Demo mode: the chat service the demo's own members chat on. */
+  chatBackend?: FakeChatBackend;
 }
 
 const splashHoldMs = 3000;
@@ -72,7 +75,7 @@ export class Global {
 
   /** Prepares everything the first page needs, then runs `start`. */
   static async init(start: () => void | Promise<void>, opts: GlobalInitOptions = {}): Promise<void> {
-    await Global.ensureBinding(opts.platform);
+    await Global.ensureBinding(opts.platform, opts.chatBackend);
     StartupHooks.install({
       loadDeviceUtil: () => Global.loadDeviceUtil(),
       initOfflinePush: () => Global.initOfflinePush(),
@@ -110,7 +113,7 @@ export class Global {
   }
 
   // Native calls go through the platform, so it is chosen before anything reaches a native channel.
-  private static async ensureBinding(given: Platform | undefined): Promise<void> {
+  private static async ensureBinding(given: Platform | undefined, chatBackend?: FakeChatBackend): Promise<void> {
     if (typeof document !== 'undefined' && document.readyState === 'loading') {
       await new Promise((done) => document.addEventListener('DOMContentLoaded', done, { once: true }));
     }
@@ -120,7 +123,7 @@ export class Global {
     }
     if (hasPlatform()) return;
     const { createPlatform } = await import('../platform/index');
-    const choice = await createPlatform({ fakes: config.demo });
+    const choice = await createPlatform({ fakes: config.demo, chatBackend });
     installPlatform(choice.platform);
     installScanKit(choice.scan);
     setApkInstaller(choice.apk);

@@ -51,8 +51,8 @@ function built<T>(type: Type<T>): T {
 }
 
 const apiOf = (type: Type<unknown>) => {
-  const c = built(type) as { api?: unknown; repository?: unknown };
-  return c.api ?? c.repository;
+  const c = built(type) as { apiRepository?: unknown; api?: unknown; repository?: unknown };
+  return c.apiRepository ?? c.api ?? c.repository;
 };
 
 beforeEach(() => {

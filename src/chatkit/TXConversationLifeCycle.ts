@@ -1,59 +1,133 @@
-import { MyLogUtil } from '../core/log';
-import type { ChatConversation } from '../platform/chat/types';
+import { config } from '../services/config';
+import {
+  ChatCode,
+  type ChatConversation,
+  type ChatResult,
+  type ChatService,
+  ElemType,
+  MsgStatus,
+} from '../platform/chat/types';
 import { platform } from '../platform/current';
-import type { JsonMap } from './TXChatLifeCycle';
+import type { JsonMap } from '../models/readers';
+import { ChatPage } from './kit/ChatPage';
+import { type ChatKitStore, chatKit } from './kit/ChatKitStore';
+import { ChatTheme } from './kit/ChatTheme';
+import { MyLogUtil } from './network_api/MyLogUtil';
+import { Toast } from './network_api/Toast';
 
-/** The conversation list's id of the customer-service row. */
+/** The conversation id and user id of the customer-service row. */
 export const CUSTOMER_SERVICE_ID = '-1';
+export const BLACK_LISTED_TEXT = '该用户已被拉入黑名单！';
+export const CHAT_INPUT_HINT = '请输入您想说的话';
+const SYSTEM_ACCOUNTS: readonly string[] = ['corvane_veloran_yl', 'corvane_veloran'];
+const SYSTEM_NAME = '系统消息';
+/** The largest signed 64-bit integer: the customer-service row sorts above every conversation. */
+const TOP_ORDER_KEY = '9223372036854775807';
 
-// A failed chat-service call leaves nothing for the member to act on.
+/** The peer's account state as the conversation rows and the chat page read it. */
+export const ChatApplyStatus = { system: -1, normal: 0, abnormal: 1 } as const;
+
 function report(e: unknown): void {
-  MyLogUtil.e(e);
+  MyLogUtil.d(e instanceof Error ? e.message : String(e));
 }
 
-/** The hub between the conversation list and the app: app state, opening a conversation, the app's hooks. */
-export class TXConversationLifeCycle {
-  /** Opens the customer-service page for its row. */
-  static customerServiceHook: ((row: JsonMap | null) => void) | null = null;
-  /** Answers exactly false when the device is offline and the member has been told. */
-  static netWorkHook: (() => Promise<unknown>) | null = null;
+/** A call of the service whose failure leaves nothing for the member to act on. */
+async function quietly<T>(call: () => Promise<ChatResult<T>>): Promise<ChatResult<T> | null> {
+  try {
+    return await call();
+  } catch (e) {
+    report(e);
+    return null;
+  }
+}
 
-  /** The chat service's total unread count; 0 when it cannot be read. */
-  static async getUnMarkReadCount(): Promise<number> {
-    try {
-      return await platform().chat.getTotalUnreadCount();
-    } catch (e) {
-      report(e);
-      return 0;
-    }
+export class TXTimConversation {
+  /** For a system account's conversation: renames it in place and answers true. */
+  static isSystemMsg(conversation: ChatConversation): boolean {
+    if (!SYSTEM_ACCOUNTS.includes(conversation.userID ?? '')) return false;
+    conversation.showName = SYSTEM_NAME;
+    conversation.faceUrl = config.systemAvatarUrl;
+    return true;
+  }
+}
+
+/**
+ * The hub between the conversation list and the app: the app's hooks, app state with the unread count,
+ * opening a conversation, the customer-service row, pinning, the black list and the peers' account states.
+ */
+export class TXConversationLifeCycle {
+  static conversationListHook: ((list: (ChatConversation | null)[]) => Promise<(ChatConversation | null)[]>) | null =
+    null;
+  static customerServiceHook: ((row: JsonMap | null) => void) | null = null;
+  static netWorkHook: (() => Promise<unknown>) | null = null;
+  static isAgreeHook: ((peerID: string) => Promise<JsonMap>) | null = null;
+  static followHook: ((followed: boolean, accountID: string) => Promise<boolean | null>) | null = null;
+  static cleanAllMessageHook: (() => Promise<void>) | null = null;
+
+  private static _chatApplyStatusCache = new Map<string, number>();
+  private static stopNewConversations: (() => void) | null = null;
+
+  /** The chat kit's conversation list. */
+  static get conversationController(): ChatKitStore {
+    return chatKit;
   }
 
-  /** Background state with the unread count for offline pushes; `callBack` gets the count for the badge. */
+  static get coreServices(): ChatService {
+    return platform().chat;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // App state: offline pushes carry the unread count as the launcher badge.
+
+  /** The chat service's total unread count, as its last event reported it. */
+  static getUnMarkReadCount(): number {
+    return chatKit.totalUnread.get();
+  }
+
   static setAppInActive(callBack: (count: number) => void): void {
-    void TXConversationLifeCycle.getUnMarkReadCount()
-      .then((count) => {
-        platform().chat.reportAppState('background', count).catch(report);
-        callBack(count);
-      })
-      .catch(report);
+    const count = TXConversationLifeCycle.getUnMarkReadCount();
+    void quietly(() => TXConversationLifeCycle.coreServices.setAppState('background', count));
+    callBack(count);
   }
 
   static setAppPaused(): void {
-    void TXConversationLifeCycle.getUnMarkReadCount()
-      .then((count) => {
-        platform().chat.reportAppState('background', count).catch(report);
-      })
-      .catch(report);
+    const count = TXConversationLifeCycle.getUnMarkReadCount();
+    void quietly(() => TXConversationLifeCycle.coreServices.setAppState('background', count));
   }
 
   /** `callBack` runs once the service has the foreground state. */
   static async setAppResumed(callBack: () => void | Promise<void>): Promise<void> {
-    try {
-      await platform().chat.reportAppState('foreground');
-    } catch (e) {
-      report(e);
-    }
+    await quietly(() => TXConversationLifeCycle.coreServices.setAppState('foreground'));
     await callBack();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Opening a conversation
+
+  /** The customer-service row, made anew on each call. */
+  static get lasterVisitor(): ChatConversation {
+    return {
+      conversationID: CUSTOMER_SERVICE_ID,
+      type: 1,
+      userID: CUSTOMER_SERVICE_ID,
+      showName: '客服小红娘',
+      faceUrl: 'icon_online.png',
+      lastMessage: {
+        msgID: '',
+        conversationID: CUSTOMER_SERVICE_ID,
+        userID: CUSTOMER_SERVICE_ID,
+        sender: CUSTOMER_SERVICE_ID,
+        timestamp: 0,
+        status: MsgStatus.sent,
+        elemType: ElemType.text,
+        textElem: { text: '欢迎您加入Veloran大家庭，我是小红娘，有问题可随时与我联系' },
+        cloudCustomData: '',
+        nickName: '',
+        faceUrl: '',
+      },
+      isPinned: false,
+      orderkey: TOP_ORDER_KEY,
+    };
   }
 
   /** Opens the conversation as a tap on its row does. */
@@ -67,10 +141,161 @@ export class TXConversationLifeCycle {
     const online = TXConversationLifeCycle.netWorkHook;
     if (online && (await online()) === false) return;
     if (conversation?.userID === CUSTOMER_SERVICE_ID) {
-      TXConversationLifeCycle.customerServiceHook?.({ ...conversation });
+      TXConversationLifeCycle.customerServiceHook?.(conversation ? { ...conversation } : null);
       return;
     }
-    if (!conversation) return;
-    await platform().chat.openConversation(conversation).catch(report);
+    const open = (readOnly: boolean, phone: string, faceUrl: string) =>
+      ChatPage.open({
+        conversation,
+        readOnly,
+        conversationID: '',
+        conversationType: 1,
+        showName: '',
+        inputHint: CHAT_INPUT_HINT,
+        phone,
+        faceUrl,
+      });
+    if (conversation && TXTimConversation.isSystemMsg(conversation)) {
+      await open(true, '', '');
+      return;
+    }
+    const userID = conversation?.userID ?? '';
+    if (await TXConversationLifeCycle.getInsideBlackList(userID)) {
+      Toast.showText(BLACK_LISTED_TEXT);
+      return;
+    }
+    const agreed = (await TXConversationLifeCycle.isAgreeByConversationId(userID)) ?? {};
+    if (agreed.status !== true) return;
+    const phone = typeof agreed.phone === 'string' ? agreed.phone : '';
+    const url = typeof agreed.url === 'string' ? agreed.url : '';
+    await open(false, phone, conversation?.faceUrl || url);
+  }
+
+  static isAgreeByConversationId(peerID: string): Promise<JsonMap> | null {
+    return TXConversationLifeCycle.isAgreeHook?.(peerID) ?? null;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The conversation list
+
+  /** The list as it is shown: the customer-service row on top, no empty slots, then the app's enrichment. */
+  static async addLifeCycle(list: (ChatConversation | null)[]): Promise<(ChatConversation | null)[]> {
+    let shown = list;
+    if (!shown.some((c) => c?.userID === CUSTOMER_SERVICE_ID)) {
+      if (shown.length === 0) shown = [TXConversationLifeCycle.lasterVisitor];
+      else shown.splice(0, 0, TXConversationLifeCycle.lasterVisitor);
+    }
+    for (let i = shown.length - 1; i >= 0; i--) {
+      const c = shown[i];
+      if (!c?.lastMessage) shown.splice(i, 1);
+    }
+    const hook = TXConversationLifeCycle.conversationListHook;
+    return hook ? hook(shown) : shown;
+  }
+
+  /** Hands every batch of new conversations to the list hook; one listener per login, the last one wins. */
+  static registerNewConversation(): void {
+    TXConversationLifeCycle.stopNewConversations?.();
+    TXConversationLifeCycle.stopNewConversations = chatKit.onNewConversations((batch) => {
+      const withRow: (ChatConversation | null)[] = batch;
+      if (!withRow.some((c) => c?.userID === CUSTOMER_SERVICE_ID)) {
+        withRow.splice(0, 0, TXConversationLifeCycle.lasterVisitor);
+      }
+      TXConversationLifeCycle.conversationListHook?.(withRow).catch(report);
+    });
+  }
+
+  static setMessageTheme(): void {
+    ChatTheme.set({
+      chatMessageItemTextColor: '#666666',
+      chatMessageItemUnreadStatusTextColor: '#666666',
+      chatMessageTongueTextColor: '#666666',
+      chatMessageItemFromSelfBgColor: '#F8F8F8',
+      chatMessageItemFromOthersBgColor: '#F8F8F8',
+      chatMessageTongueBgColor: '#F8F8F8',
+      chatBgColor: '#EDEDED',
+      conversationItemActiveBgColor: '#FFFFFF',
+      conversationItemBgColor: '#FFFFFF',
+    });
+  }
+
+  /** Reloads the conversation list from the service. */
+  static loadData(): void {
+    chatKit.loadConversations().catch(report);
+  }
+
+  /** How many messages with the peer are stored: 0 or 1. */
+  static async getHistoryMessageList(accountID: string): Promise<number> {
+    const reply = await quietly(() => TXConversationLifeCycle.coreServices.getC2CHistory(accountID, 1));
+    return reply?.code === ChatCode.ok ? (reply.data?.messages.length ?? 0) : 0;
+  }
+
+  static getCurrentConvUserId(): string {
+    return chatKit.selectedConversation.get();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Black list, pinning, read marks
+
+  static async getInsideBlackList(accountID: string): Promise<boolean> {
+    const reply = await quietly(() => TXConversationLifeCycle.coreServices.getBlackList());
+    return reply?.code === ChatCode.ok && (reply.data ?? []).includes(accountID);
+  }
+
+  static async addToBlackList(accountID: string): Promise<void> {
+    await quietly(() => TXConversationLifeCycle.coreServices.addToBlackList([accountID]));
+  }
+
+  /** Pins one conversation: every listed one is unpinned first, so at most one stays pinned. */
+  static async pinConversation(conversationID: string, callBack: (ok: boolean) => void): Promise<void> {
+    const chat = TXConversationLifeCycle.coreServices;
+    for (const c of [...chatKit.conversations.get()]) {
+      await quietly(() => chat.pinConversation(c.conversationID ?? '', false));
+    }
+    const reply = await quietly(() => chat.pinConversation(conversationID, true));
+    callBack(reply?.code === ChatCode.ok);
+  }
+
+  static handleCleanAllMessage(): void {
+    const chat = TXConversationLifeCycle.coreServices;
+    for (const c of chatKit.conversations.get()) {
+      if (!c) continue;
+      void quietly(() => chat.markC2CRead(c.userID ?? ''));
+    }
+  }
+
+  static cleanAllMessage(): void {
+    TXConversationLifeCycle.cleanAllMessageHook?.().catch(report);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The peers' account states, kept for the run
+
+  static updateChatApplyStatusCache(accountID: string, status: number): void {
+    TXConversationLifeCycle._chatApplyStatusCache.set(accountID, status);
+  }
+
+  static getChatApplyStatusValue(accountID: string): boolean {
+    return TXConversationLifeCycle._chatApplyStatusCache.get(accountID) === ChatApplyStatus.abnormal;
+  }
+
+  static getChatApplyNormalStatusValue(accountID: string): boolean {
+    return TXConversationLifeCycle._chatApplyStatusCache.get(accountID) === ChatApplyStatus.normal;
+  }
+
+  static getChatApplySystemStatusValue(accountID: string): boolean {
+    return TXConversationLifeCycle._chatApplyStatusCache.get(accountID) === ChatApplyStatus.system;
+  }
+
+  /** Forgets the hooks and the new-conversation listener of the last chat login. */
+  static clear(): void {
+    TXConversationLifeCycle.stopNewConversations?.();
+    TXConversationLifeCycle.stopNewConversations = null;
+    TXConversationLifeCycle.conversationListHook = null;
+    TXConversationLifeCycle.customerServiceHook = null;
+    TXConversationLifeCycle.netWorkHook = null;
+    TXConversationLifeCycle.isAgreeHook = null;
+    TXConversationLifeCycle.followHook = null;
+    TXConversationLifeCycle.cleanAllMessageHook = null;
   }
 }

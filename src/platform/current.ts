@@ -1,4 +1,4 @@
-import type { ChatKit } from './chat/types';
+import type { ChatService } from './chat/types';
 import type { FaceVerifier } from './face/types';
 import type { PushPlugin } from './push/types';
 import type { OneTapLogin } from './onetap/types';
@@ -8,7 +8,7 @@ import type { WechatSdk } from './wechat/types';
 
 /** Every outside service and native capability the app reaches, chosen once at start-up. */
 export interface Platform extends SystemPorts {
-  chat: ChatKit;
+  chat: ChatService;
   wechat: WechatSdk;
   face: FaceVerifier;
   push: PushPlugin;

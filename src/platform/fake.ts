@@ -1,6 +1,6 @@
 import { FakeApkInstaller } from './apk/fake';
 import { CallLog } from './callLog';
-import { FakeChatKit } from './chat/fake';
+import { type FakeChatBackend, FakeChatService } from './chat/fake';
 import type { Platform } from './current';
 import { FakeFaceVerifier } from './face/fake';
 import { FakePushPlugin } from './push/fake';
@@ -13,7 +13,7 @@ import { FakeWechatSdk } from './wechat/fake';
 
 export interface FakePlatform extends Platform, FakeSystem {
   log: CallLog;
-  chat: FakeChatKit;
+  chat: FakeChatService;
   wechat: FakeWechatSdk;
   face: FakeFaceVerifier;
   push: FakePushPlugin;
@@ -23,12 +23,16 @@ export interface FakePlatform extends Platform, FakeSystem {
   apk: FakeApkInstaller;
 }
 
-/** Every port faked, all recording into one call log. */
-export function createFakePlatform(name: PlatformName = 'web', log = new CallLog()): FakePlatform {
+/** Every port faked, all recording into one call log; the chat client joins `chatBackend` when given. */
+export function createFakePlatform(
+  name: PlatformName = 'web',
+  log = new CallLog(),
+  chatBackend?: FakeChatBackend,
+): FakePlatform {
   const sys = fakeSystem(log, name);
   return Object.assign(sys, {
     log,
-    chat: new FakeChatKit(log),
+    chat: new FakeChatService(chatBackend, log),
     wechat: new FakeWechatSdk(log),
     face: new FakeFaceVerifier(log),
     push: new FakePushPlugin(log, name === 'android'),

@@ -1,7 +1,8 @@
 import { NativeApkInstaller } from './apk/native';
 import type { ApkInstaller } from './apk/types';
 import type { CallLog } from './callLog';
-import { NativeChatKit } from './chat/native';
+import type { FakeChatBackend } from './chat/fake';
+import { TencentChatService } from './chat/tencent';
 import type { Platform } from './current';
 import { aliyunFaceChannel } from './face/AliyunFacePlugin';
 import { CapacitorPushPlugin } from './push/capacitor';
@@ -28,12 +29,12 @@ export interface PlatformChoice {
  * The platform of this run. With `fakes` (demo mode) the outside SDKs (chat, WeChat, face, push, scanning, the
  * update) are the fakes, on a phone too; the capabilities with a web implementation stay real either way.
  */
-export async function createPlatform(opts: { fakes: boolean }): Promise<PlatformChoice> {
+export async function createPlatform(opts: { fakes: boolean; chatBackend?: FakeChatBackend }): Promise<PlatformChoice> {
   const system = capacitorSystem();
   const splash = system.name === 'web' ? new WebSplash() : new NativeSplash();
   if (__DEMO__ && opts.fakes) {
     const { createFakePlatform } = await import('./fake');
-    const fakes = createFakePlatform(system.name);
+    const fakes = createFakePlatform(system.name, undefined, opts.chatBackend);
     return {
       platform: {
         ...system,
@@ -53,7 +54,7 @@ export async function createPlatform(opts: { fakes: boolean }): Promise<Platform
     platform: {
       ...system,
       splash,
-      chat: new NativeChatKit(),
+      chat: new TencentChatService(),
       // A browser has no WeChat to hand a login to.
       wechat: system.name === 'web' ? unavailableWechat : new NativeWechatSdk(),
       face: aliyunFaceChannel,

@@ -34,6 +34,8 @@ export const config = {
     demoMode ? (globalThis.location?.origin ?? demoHosts.docs) : 'https://docs.example.invalid',
   ),
   imSdkAppId: int('VITE_IM_SDK_APP_ID', 0),
+  /** The avatar of the chat service's system accounts in the conversation list. */
+  systemAvatarUrl: text('VITE_SYSTEM_AVATAR_URL'),
   oneTapAndroidKey: text('VITE_ONE_TAP_ANDROID_KEY'),
   oneTapIosKey: text('VITE_ONE_TAP_IOS_KEY'),
   wechatAppId: text('VITE_WECHAT_APP_ID'),

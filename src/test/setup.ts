@@ -1,8 +1,9 @@
+import { MyLogUtil as ChatLog } from '../chatkit/network_api/MyLogUtil';
 import { StartupHooks } from '../services/StartupHooks';
 // Shared by every unit and component test. Component tests opt into jsdom with a
 // `// @vitest-environment jsdom` line at the top of the file.
 import '@testing-library/jest-dom/vitest';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 
 if (typeof window !== 'undefined') {
   const { cleanup } = await import('@testing-library/react');
@@ -19,3 +20,6 @@ StartupHooks.install({
   loadDeviceUtil: async () => (await import('../app/Global')).Global.loadDeviceUtil(),
   initOfflinePush: async () => (await import('../app/Global')).Global.initOfflinePush(),
 });
+
+// The chat package's debug lines stay out of the test output; a test that reads them sets its own sink.
+beforeEach(() => ChatLog.log.setSink(() => {}));

@@ -1,17 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiRepository } from '../../api/ApiRepository';
-import { AppManager } from '../../services/AppManager';
+import { chatKit } from '../../chatkit/kit/ChatKitStore';
+import { ChatTheme } from '../../chatkit/kit/ChatTheme';
 import { TXChatLifeCycle } from '../../chatkit/TXChatLifeCycle';
 import { TXConversationLifeCycle } from '../../chatkit/TXConversationLifeCycle';
 import { MyLogUtil } from '../../core/log';
 import { nav } from '../../core/nav';
 import { loading } from '../../core/overlay';
 import { registry } from '../../core/registry';
+import { ApiData } from '../../models/ApiData';
 import { UserInfo } from '../../models/UserInfo';
 import { UserSignModel } from '../../models/UserSignModel';
 import { installPlatform } from '../../platform/current';
 import { type FakePlatform, createFakePlatform } from '../../platform/fake';
 import { MemoryStore } from '../../platform/storage/fake';
+import { AppManager } from '../../services/AppManager';
 import { AuthService } from '../../services/AuthService';
 import { StartupHooks } from '../../services/StartupHooks';
 import { StorageService, StoreKey } from '../../services/StorageService';
@@ -20,15 +23,16 @@ import { WebViewPage } from '../../ui/WebViewPage';
 import { ChatController, KICKED_OFFLINE_TEXT } from './ChatController';
 import { TxUtils } from './TxUtils';
 
-vi.mock('../../core/overlay', () => ({ loading: { show: vi.fn(), dismiss: vi.fn() } }));
+vi.mock('../../core/overlay', () => ({ loading: { show: vi.fn(), dismiss: vi.fn() }, toast: { show: vi.fn() } }));
 
 let p: FakePlatform;
-const member = (accountId: string) => UserInfo.fromJson({ code: 200, result: { account_id: accountId } }) as UserInfo;
-const sign = (code: number, userSig = 'sig-1') =>
+const member = (accountId: string) =>
+  UserInfo.fromJson({ code: 200, result: { account_id: accountId, phone: '13800000001' } }) as UserInfo;
+const sign = (code: number, userSig = 'sig-42') =>
   UserSignModel.fromJson({ code, result: { userSig } }) as UserSignModel;
 
-/** The two calls of the chat start-up, recorded into the platform's call log. */
-function fakeApi(over: { sign?: UserSignModel | null; user?: UserInfo | null } = {}) {
+/** The calls of the chat start-up, recorded into the platform's call log. */
+function fakeApi(over: { sign?: UserSignModel | null; user?: UserInfo | null; kefu?: ApiData | null } = {}) {
   const api = {
     postTXSign: vi.fn(async () => {
       p.log.record('api.postTXSign');
@@ -37,6 +41,10 @@ function fakeApi(over: { sign?: UserSignModel | null; user?: UserInfo | null } =
     getUserInfo: vi.fn(async () => {
       p.log.record('api.getUserInfo');
       return over.user === undefined ? member('42') : over.user;
+    }),
+    requestData: vi.fn(async (path: string) => {
+      p.log.record(`api.requestData ${path}`);
+      return over.kefu === undefined ? null : over.kefu;
     }),
   };
   return api as typeof api & ApiRepository;
@@ -49,9 +57,14 @@ beforeEach(async () => {
   AppManager.reset();
   p = createFakePlatform();
   installPlatform(p);
-  TXChatLifeCycle.kickedOfflineHook = null;
-  TXChatLifeCycle.currentUser = null;
-  TXConversationLifeCycle.customerServiceHook = null;
+  // Only the signature the server issued logs in, as the real service checks it.
+  p.chat.backend.verifySignature = (id, sig) => sig === `sig-${id}`;
+  TXChatLifeCycle.clear();
+  TXConversationLifeCycle.clear();
+  chatKit.clear();
+  await TxUtils.initTIMUIKIT(1, () => {});
+  vi.spyOn(StartupHooks, 'initOfflinePush').mockImplementation(async () => p.log.record('push.init'));
+  p.log.clear();
   MyLogUtil.setSink(() => {});
 });
 afterEach(() => {
@@ -59,56 +72,22 @@ afterEach(() => {
   MyLogUtil.setSink(null);
 });
 
-describe('ChatController.txLoading', () => {
-  it('before the conversation list was loaded: logs into chat again and dismisses the overlay 5 s later', async () => {
-    AppManager.instance.userInfo = member('42');
-    const c = new ChatController(fakeApi());
-    const connect = vi.spyOn(c, 'connectToTxIm');
-    c.txLoading();
-    expect(connect).toHaveBeenCalledWith('42', undefined);
-    await vi.advanceTimersByTimeAsync(4999);
-    expect(loading.dismiss).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(loading.dismiss).toHaveBeenCalledOnce();
-    expect(p.log.has('chat.reloadConversationList')).toBe(false);
-  });
-
-  it('once the conversation list was loaded: only reloads the kit list', async () => {
-    const c = new ChatController(fakeApi());
-    const share = vi.spyOn(c, 'shareConnectToTxIm');
-    c.conversationListCompleted = true;
-    c.txLoading();
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(p.log.has('chat.reloadConversationList')).toBe(true);
-    expect(share).not.toHaveBeenCalled();
-    expect(loading.dismiss).not.toHaveBeenCalled();
-  });
-
-  it('dismisses the overlay 5 s later even when the controller was deleted meanwhile', async () => {
-    registry.put(ChatController, new ChatController(fakeApi())).txLoading();
-    registry.delete(ChatController);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(loading.dismiss).toHaveBeenCalledOnce();
-  });
-});
-
 describe('ChatController.connectToTxIm', () => {
   it('signature, chat login, push set-up, hooks, then the continuation', async () => {
-    vi.spyOn(StartupHooks, 'initOfflinePush').mockImplementation(async () => p.log.record('push.init'));
     const c = new ChatController(fakeApi());
     await c.connectToTxIm('42', () => p.log.record('callBack'));
     expect(p.log.entries).toEqual(['api.postTXSign', 'chat.login', 'push.init', 'callBack']);
     expect(p.chat.loggedInAs).toBe('42');
-    expect(c.userSig).toBe('sig-1');
+    expect(c.userSig).toBe('sig-42');
     expect(TXChatLifeCycle.kickedOfflineHook).not.toBeNull();
+    expect(ChatTheme.colors.chatBgColor).toBe('#EDEDED');
   });
 
   it.each([
-    ['no signature reply', null, 0],
-    ['a signature reply with code 400', sign(400, 'stale'), 0],
-    ['a refused chat login', sign(200), 6208],
-  ])('%s: no push set-up, no hooks, no continuation', async (_case, reply, loginResult) => {
-    p.chat.loginResult = loginResult;
+    ['no signature reply (none, or one of the wrong shape)', null],
+    ['a signature reply with code 400', sign(400, 'sig-42')],
+    ['a signature the chat service refuses', sign(200, 'stale')],
+  ])('%s: no chat session, push set-up, hooks or continuation', async (_case, reply) => {
     const callBack = vi.fn();
     await new ChatController(fakeApi({ sign: reply })).connectToTxIm('42', callBack);
     await vi.advanceTimersByTimeAsync(6000);
@@ -118,11 +97,25 @@ describe('ChatController.connectToTxIm', () => {
     expect(p.chat.loggedInAs).toBeNull();
   });
 
-  it('keeps the signature of a refused reply but does not log in with it', async () => {
-    const c = new ChatController(fakeApi({ sign: sign(400, 'stale') }));
+  it('keeps the signature of a 400 reply but does not log in with it', async () => {
+    const c = new ChatController(fakeApi({ sign: sign(400, 'sig-42') }));
     await c.connectToTxIm('42');
-    expect(c.userSig).toBe('stale');
+    expect(c.userSig).toBe('sig-42');
     expect(p.log.has('chat.login')).toBe(false);
+  });
+
+  it('a second chat login replaces the hooks and keeps one new-conversation listener', async () => {
+    const first = new ChatController(fakeApi());
+    const second = new ChatController(fakeApi());
+    await first.connectToTxIm('42');
+    const firstHook = TXChatLifeCycle.kickedOfflineHook;
+    await second.connectToTxIm('42');
+    await second.connectToTxIm('42');
+    expect(TXChatLifeCycle.kickedOfflineHook).not.toBe(firstHook);
+    const enrich = vi.fn(async (list: unknown[]) => list);
+    TXConversationLifeCycle.conversationListHook = enrich as never;
+    p.chat.backend.deliver('77', '42', 'hello');
+    expect(enrich).toHaveBeenCalledOnce();
   });
 });
 
@@ -130,11 +123,12 @@ describe('ChatController.shareConnectToTxIm', () => {
   it('connects the loaded member with the continuation and hands the reloaded member to the chat side', async () => {
     AppManager.instance.userInfo = member('42');
     const callBack = vi.fn();
-    new ChatController(fakeApi({ user: member('42') })).shareConnectToTxIm(callBack);
+    new ChatController(fakeApi()).shareConnectToTxIm(callBack);
     await vi.advanceTimersByTimeAsync(0);
     expect(p.chat.loggedInAs).toBe('42');
     expect(callBack).toHaveBeenCalledOnce();
-    expect(TXChatLifeCycle.currentUser).toMatchObject({ code: 200, result: { account_id: '42' } });
+    expect(TXChatLifeCycle.currentUser?.result?.account_id).toBe('42');
+    expect(TXChatLifeCycle.accountPhone).toBe('13800000001');
   });
 
   it.each([
@@ -176,6 +170,57 @@ describe('ChatController.shareConnectToTxIm', () => {
   });
 });
 
+describe('ChatController.txLoading', () => {
+  it('before the conversation list was loaded: logs into chat again and dismisses the overlay 5 s later', async () => {
+    AppManager.instance.userInfo = member('42');
+    const c = new ChatController(fakeApi());
+    c.txLoading();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(p.chat.loggedInAs).toBe('42');
+    expect(loading.dismiss).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loading.dismiss).toHaveBeenCalledOnce();
+    expect(p.log.has('chat.getConversationList')).toBe(false);
+  });
+
+  it('once the conversation list was loaded: only reloads it', async () => {
+    const c = new ChatController(fakeApi());
+    await c.connectToTxIm('42');
+    p.log.clear();
+    c.isConversationLoaded = true;
+    c.txLoading();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(p.log.entries).toEqual(['chat.getConversationList']);
+    expect(loading.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('dismisses the overlay 5 s later even when the controller was deleted meanwhile', async () => {
+    registry.put(ChatController, new ChatController(fakeApi())).txLoading();
+    registry.delete(ChatController);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(loading.dismiss).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the customer-service address', () => {
+  it.each([
+    [
+      'a text result',
+      ApiData.fromJson({ code: 200, result: 'https://kefu.example.invalid/' }),
+      'https://kefu.example.invalid/',
+    ],
+    ['a result that is no text', ApiData.fromJson({ code: 200, result: { url: 'x' } }), ''],
+    ['a 400 reply', ApiData.fromJson({ code: 400, result: 'https://other.invalid/' }), ''],
+    ['no reply', null, ''],
+  ])('with %s the controller keeps %j', async (_case, reply, url) => {
+    const api = fakeApi({ kefu: reply as ApiData | null });
+    const c = registry.put(ChatController, new ChatController(api));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.requestData).toHaveBeenCalledWith('/api/common/system/get-kefu', { isNeedHud: false });
+    expect(c.kefuUrl).toBe(url);
+  });
+});
+
 describe('the kicked-offline hook', () => {
   let storage: StorageService;
 
@@ -186,16 +231,25 @@ describe('the kicked-offline hook', () => {
     void storage.setString(StoreKey.RefreshToken, 'refresh');
     void storage.setBool(StoreKey.UserOnLine, true);
     await new ChatController(fakeApi()).connectToTxIm('42');
+    TXChatLifeCycle.currentUserByMap = member('42').toJson();
   });
 
-  it('logs out, goes to "/login" and tells the member 0.3 s later', async () => {
+  it('a login on another device logs out, goes to "/login", forgets the chat side and tells the member 0.3 s later', async () => {
     vi.spyOn(nav, 'currentRoute', 'get').mockReturnValue('/home');
     const offAll = vi.spyOn(nav, 'offAllNamed').mockResolvedValue(undefined);
     const alert = vi.spyOn(Alert, 'showAlert').mockImplementation(() => {});
-    TxUtils.onKickedOffline();
+    p.chat.backend.deliver('77', '42', 'hi');
+    expect(chatKit.totalUnread.get()).toBe(1);
+    // The second device is another client of the same service.
+    const other = createFakePlatform('web', undefined, p.chat.backend);
+    await other.chat.login('42', 'sig-42');
+    await vi.advanceTimersByTimeAsync(0);
     expect(storage.getString(StoreKey.RefreshToken)).toBeNull();
     expect(storage.getBool(StoreKey.UserOnLine)).toBe(false);
     expect(offAll).toHaveBeenCalledWith('/login');
+    expect(TXChatLifeCycle.currentUser).toBeNull();
+    expect(TXChatLifeCycle.kickedOfflineHook).toBeNull();
+    expect(chatKit.totalUnread.get()).toBe(0);
     await vi.advanceTimersByTimeAsync(299);
     expect(alert).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -206,7 +260,7 @@ describe('the kicked-offline hook', () => {
     vi.spyOn(nav, 'currentRoute', 'get').mockReturnValue('/login');
     const offAll = vi.spyOn(nav, 'offAllNamed').mockResolvedValue(undefined);
     const alert = vi.spyOn(Alert, 'showAlert').mockImplementation(() => {});
-    TxUtils.onKickedOffline();
+    p.chat.backend.kick('42');
     await vi.advanceTimersByTimeAsync(1000);
     expect(storage.getString(StoreKey.RefreshToken)).toBeNull();
     expect(storage.getBool(StoreKey.UserOnLine)).toBe(true);

@@ -1,5 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chatKit } from '../../chatkit/kit/ChatKitStore';
 import { demoDb, resetDemoDb } from '../../../demo/db';
 import { handlers } from '../../../demo/handlers';
 import { homeDemo } from '../../../demo/homeHandlers';
@@ -237,7 +238,8 @@ describe('the red-dot poll', () => {
 
 describe('the app life cycle', () => {
   it('inactive sends the background state with the unread count and puts the count on the badge', async () => {
-    h.chat.unreadCount = 7;
+    chatKit.attach(h.chat);
+    h.chat.emit('onTotalUnreadChanged', 7);
     start('Y');
     lifecycle.events?.stateChange(false);
     await eventually(() => expect(h.calls.entries).toContain('push.setBadgeNum 7'));

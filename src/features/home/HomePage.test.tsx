@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiRepository } from '../../api/ApiRepository';
+import { chatKit } from '../../chatkit/kit/ChatKitStore';
 import { AppExit } from '../../services/AppExit';
 import { AppManager } from '../../services/AppManager';
 import { NavHost, nav } from '../../core/nav';
@@ -44,6 +45,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  chatKit.clear();
   AppExit.reset();
   nav.reset();
   registry.reset();
@@ -94,29 +96,26 @@ describe('the tab shell', () => {
 });
 
 describe('the unread badge', () => {
-  it('shows the total only when there is one, and follows it', async () => {
-    cleanup();
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    try {
-      render(<NavHost />);
-      await screen.findByText('首页');
-      const badge = () => document.querySelector('.adm-badge-content')?.textContent ?? null;
-      expect(badge()).toBeNull();
-      for (const [count, text] of [
-        [3, '3'],
-        [120, '99+'],
-        [0, null],
-      ] as const) {
-        fakes.chat.unreadCount = count;
-        await act(async () => {
-          vi.advanceTimersByTime(3000);
-        });
-        await act(async () => {});
-        expect(badge(), `a total of ${count}`).toBe(text);
-      }
-    } finally {
-      vi.useRealTimers();
+  it("shows the chat service's total only when there is one, and follows its unread event", async () => {
+    chatKit.attach(fakes.chat);
+    const badge = () => document.querySelector('.adm-badge-content')?.textContent ?? null;
+    expect(badge()).toBeNull();
+    for (const [count, text] of [
+      [3, '3'],
+      [120, '99+'],
+      [0, null],
+    ] as const) {
+      await act(async () => fakes.chat.emit('onTotalUnreadChanged', count));
+      expect(badge(), `a total of ${count}`).toBe(text);
     }
+  });
+
+  it('shows the unread messages waiting at the chat login', async () => {
+    chatKit.attach(fakes.chat);
+    fakes.chat.backend.deliver('u2', 'u1', 'hello');
+    fakes.chat.backend.deliver('u3', 'u1', 'hi');
+    await act(async () => void (await fakes.chat.login('u1', 'sig')));
+    expect(document.querySelector('.adm-badge-content')?.textContent).toBe('2');
   });
 });
 

@@ -1,6 +1,7 @@
 import { Badge, TabBar } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { config } from '../../services/config';
+import { useTotalUnread } from '../../chatkit/kit/useChatKit';
 import { useController } from '../../core/Controller';
 import { nav, usePopGuard, useRouteAware } from '../../core/nav';
 import { AppColor, argb } from '../../ui/AppColor';
@@ -11,7 +12,6 @@ import { HomeController } from './HomeController';
 import { renderHomeCard } from './card/renderHomeCard';
 import { HomeNewPage } from './deck/HomeNewPage';
 import { CornerIcon, HomeIcon, MsgIcon, MyIcon } from './TabIcons';
-import { useUnreadCount } from './useUnreadCount';
 
 /** One tab of the bar. */
 export interface NavigationBarData {
@@ -53,7 +53,7 @@ function WithRedDot({ children }: { children: ReactNode }): JSX.Element {
 }
 
 function WithUnread({ children }: { children: ReactNode }): JSX.Element {
-  const count = useUnreadCount();
+  const count = useTotalUnread();
   // Badge shows "0" for any content but undefined. Its own half-size shift is dropped, so the
   // badge's corner, not its centre, sits 10 px beyond the icon's corner.
   return (

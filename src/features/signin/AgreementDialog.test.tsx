@@ -97,7 +97,8 @@ describe('AgreementDialog', () => {
     expect(storage.getBool(StoreKey.UserAgreement)).toBe(true);
     await storage.flush();
     expect(plain.data.get(StoreKey.UserAgreement)).toBe('true');
-    await vi.waitFor(() => expect(p.log.entries).toEqual(expect.arrayContaining(consentCalls)));
+    // The set-up loads the start-up module on demand, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(p.log.entries).toEqual(expect.arrayContaining(consentCalls)), { timeout: 5000 });
     for (const call of consentCalls) expect(p.log.entries.filter((e) => e === call)).toHaveLength(1);
 
     // A new login page later finds the flag.

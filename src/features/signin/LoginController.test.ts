@@ -4,7 +4,9 @@ import { demoDb, resetDemoDb } from '../../../demo/db';
 import { demoServer } from '../../../demo/node';
 import { type Harness, api, setUp, tearDown } from '../../api/testing';
 import { AppManager } from '../../services/AppManager';
+import { chatKit } from '../../chatkit/kit/ChatKitStore';
 import { TXChatLifeCycle } from '../../chatkit/TXChatLifeCycle';
+import type { ChatResult } from '../../platform/chat/types';
 import { TXConversationLifeCycle } from '../../chatkit/TXConversationLifeCycle';
 import { nav } from '../../core/nav';
 import { loading } from '../../core/overlay';
@@ -523,7 +525,7 @@ describe('LoginController.loginOut', () => {
   });
 
   it('clears the login state before the chat logout, then ends on a fresh "/login" stack', async () => {
-    let answer!: (code: number) => void;
+    let answer!: (result: ChatResult) => void;
     vi.spyOn(h.chat, 'logout').mockImplementation(() => new Promise((r) => (answer = r)));
     const before = AppManager.instance;
     const done = new LoginController(h.repo).loginOut();
@@ -538,19 +540,33 @@ describe('LoginController.loginOut', () => {
     expect(loading.visible).toBe(true);
     expect(nav.currentRoute).toBe('/other');
 
-    answer(0);
+    answer({ code: 0, desc: '' });
     await done;
     expect(loading.visible).toBe(false);
     expect(routes()).toEqual(['/login']);
   });
 
   it.each([
-    ['answers with an error code', () => Promise.resolve(6014)],
+    ['answers with an error code', () => Promise.resolve({ code: 6014, desc: 'not logged in' })],
     ['fails outright', () => Promise.reject(new Error('sdk gone'))],
   ])('still ends on "/login" when the chat service %s', async (_, logout) => {
     vi.spyOn(h.chat, 'logout').mockImplementation(logout);
     await new LoginController(h.repo).loginOut();
     expect(loading.visible).toBe(false);
     expect(routes()).toEqual(['/login']);
+  });
+
+  it("forgets the member's chat side before the chat logout", async () => {
+    TXChatLifeCycle.currentUserByMap = { code: 200, result: { account_id: '42', phone: '13800000001' } };
+    TXChatLifeCycle.kickedOfflineHook = async () => {};
+    chatKit.totalUnread.set(4);
+    let chatSideAtLogout: unknown[] = [];
+    vi.spyOn(h.chat, 'logout').mockImplementation(async () => {
+      chatSideAtLogout = [TXChatLifeCycle.currentUser, TXChatLifeCycle.kickedOfflineHook, chatKit.totalUnread.get()];
+      return { code: 0, desc: '' };
+    });
+    await new LoginController(h.repo).loginOut();
+    expect(chatSideAtLogout).toEqual([null, null, 0]);
+    expect(TXChatLifeCycle.accountPhone).toBe('');
   });
 });

@@ -3,6 +3,7 @@ import { BaseApi } from '../../api/BaseApi';
 import { AppManager } from '../../services/AppManager';
 import { config } from '../../services/config';
 import { EnviromentConfig } from '../../services/EnviromentConfig';
+import { ChatSession } from '../../chatkit/ChatSession';
 import { TXChatLifeCycle } from '../../chatkit/TXChatLifeCycle';
 import { TXConversationLifeCycle } from '../../chatkit/TXConversationLifeCycle';
 import { Controller } from '../../core/Controller';
@@ -386,6 +387,7 @@ export class LoginController extends Controller {
       void nav.offAllNamed('/login');
     };
     try {
+      ChatSession.clear();
       AuthService.to.logOut();
       Loading.showLoading('');
       await TxUtils.loginOut(finish);

@@ -1,0 +1,201 @@
+import type { ChatConversation, ChatMessage, ChatService } from '../../platform/chat/types';
+import { MyLogUtil } from '../network_api/MyLogUtil';
+import { Slice } from './Slice';
+
+/** One conversation's messages as a chat shows them: ids in order, records by id. */
+export interface MessageListSnapshot {
+  /** Oldest first. */
+  readonly ids: readonly string[];
+  readonly byId: ReadonlyMap<string, ChatMessage>;
+  /** No older message is left to load. */
+  readonly isCompleted: boolean;
+}
+
+const EMPTY_LIST: MessageListSnapshot = { ids: [], byId: new Map(), isCompleted: false };
+
+type ConversationBatch = ChatConversation[];
+
+/** Turns a loaded conversation list into the one shown; the conversation list sets it. */
+export type ConversationListWillMount = (list: ChatConversation[]) => Promise<ChatConversation[]>;
+
+function report(desc: string): void {
+  MyLogUtil.d(desc);
+}
+
+/**
+ * The chat kit's state of the logged-in member: the conversations, the total unread count, the
+ * selected conversation and one message list per opened conversation. It follows the chat service's
+ * events and is emptied at every logout.
+ */
+export class ChatKitStore {
+  readonly totalUnread = new Slice(0);
+  readonly conversations = new Slice<readonly ChatConversation[]>([]);
+  /** The conversation of the open chat: the peer's user id of a one-to-one chat, "" when none is open. */
+  readonly selectedConversation = new Slice('');
+
+  private readonly lists = new Map<string, Slice<MessageListSnapshot>>();
+  private readonly newConversationListeners = new Set<(batch: ConversationBatch) => void>();
+  /** Conversations seen in this session; null until the first list arrived. */
+  private known: Set<string> | null = null;
+  private service: ChatService | null = null;
+  private detach: (() => void) | null = null;
+  private willMount: ConversationListWillMount | null = null;
+
+  /** Follows `service` from now on, instead of any service before. */
+  attach(service: ChatService): void {
+    this.detach?.();
+    this.service = service;
+    this.detach = service.on({
+      onReady: () => void this.refreshUnread(),
+      onTotalUnreadChanged: (count) => this.totalUnread.set(count),
+      onConversationListUpdated: (list) => this.takeConversations(list),
+      onRecvNewMessage: (m) => this.append(m),
+      onMessageModified: (m) => this.update(m),
+    });
+  }
+
+  /** Forgets everything of the member; the next login starts empty. */
+  clear(): void {
+    this.totalUnread.set(0);
+    this.conversations.set([]);
+    this.selectedConversation.set('');
+    for (const list of this.lists.values()) list.set(EMPTY_LIST);
+    this.lists.clear();
+    this.known = null;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Conversations
+
+  setConversationListWillMount(step: ConversationListWillMount | null): void {
+    this.willMount = step;
+  }
+
+  /** Calls `listener` with every batch of conversations that appear after the first list of a session. */
+  onNewConversations(listener: (batch: ConversationBatch) => void): () => void {
+    this.newConversationListeners.add(listener);
+    return () => this.newConversationListeners.delete(listener);
+  }
+
+  private takeConversations(list: readonly ChatConversation[]): void {
+    const known = this.known;
+    this.known = new Set(list.map((c) => c.conversationID));
+    this.conversations.set(list);
+    if (!known) return;
+    const fresh = list.filter((c) => !known.has(c.conversationID));
+    if (fresh.length === 0) return;
+    for (const l of [...this.newConversationListeners]) l([...fresh]);
+  }
+
+  /** Reloads the list from the service and shows it after the list's own step, when one is set. */
+  async loadConversations(): Promise<readonly ChatConversation[]> {
+    const chat = this.service;
+    if (!chat) return this.conversations.get();
+    const reply = await chat.getConversationList();
+    if (reply.code !== 0 || !reply.data) return this.conversations.get();
+    const shown = this.willMount ? await this.willMount([...reply.data]) : reply.data;
+    this.takeConversations(shown);
+    return shown;
+  }
+
+  selectConversation(id: string): void {
+    this.selectedConversation.set(id);
+  }
+
+  private async refreshUnread(): Promise<void> {
+    const reply = await this.service?.getTotalUnread();
+    if (reply?.code === 0 && typeof reply.data === 'number') this.totalUnread.set(reply.data);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Messages
+
+  /** The message list of one conversation, made empty on first use. */
+  messageList(conversationID: string): Slice<MessageListSnapshot> {
+    let list = this.lists.get(conversationID);
+    if (!list) {
+      list = new Slice(EMPTY_LIST);
+      this.lists.set(conversationID, list);
+    }
+    return list;
+  }
+
+  /** Drops a conversation's list when its chat closes; the next opening loads it afresh. */
+  releaseMessageList(conversationID: string): void {
+    this.lists.delete(conversationID);
+  }
+
+  /** Loads `count` messages older than those shown of a one-to-one chat; false when none came. */
+  async loadOlder(conversationID: string, userID: string, count: number): Promise<boolean> {
+    const chat = this.service;
+    if (!chat) return false;
+    const list = this.messageList(conversationID);
+    const oldest = list.get().ids[0];
+    const reply = await chat.getC2CHistory(userID, count, oldest);
+    if (reply.code !== 0 || !reply.data) {
+      report(`history of ${conversationID}: ${reply.code} ${reply.desc}`);
+      return false;
+    }
+    // The list may have been released or emptied by a logout meanwhile.
+    if (this.lists.get(conversationID) !== list) return false;
+    const now = list.get();
+    const byId = new Map(now.byId);
+    const older: string[] = [];
+    for (const m of reply.data.messages) {
+      if (byId.has(m.msgID)) continue;
+      byId.set(m.msgID, m);
+      older.push(m.msgID);
+    }
+    list.set({ ids: [...older, ...now.ids], byId, isCompleted: reply.data.isCompleted });
+    return older.length > 0;
+  }
+
+  /** Adds a message as the newest of its conversation's list, or replaces the one with its id. */
+  append(message: ChatMessage): void {
+    const list = this.lists.get(message.conversationID);
+    if (!list) return;
+    const now = list.get();
+    const byId = new Map(now.byId).set(message.msgID, message);
+    const ids = now.byId.has(message.msgID) ? now.ids : [...now.ids, message.msgID];
+    list.set({ ...now, ids, byId });
+  }
+
+  /** Puts `message` where the message `oldID` was (a local message once the service took it). */
+  replace(conversationID: string, oldID: string, message: ChatMessage): void {
+    const list = this.lists.get(conversationID);
+    if (!list) return;
+    const now = list.get();
+    if (!now.byId.has(oldID)) return;
+    const byId = new Map(now.byId);
+    byId.delete(oldID);
+    byId.set(message.msgID, message);
+    const ids: string[] = [];
+    for (const id of now.ids) {
+      const next = id === oldID ? message.msgID : id;
+      // The service's record may have arrived already; it stays where it showed first.
+      if (next === message.msgID && ids.includes(next)) continue;
+      ids.push(next);
+    }
+    list.set({ ...now, ids, byId });
+  }
+
+  /** Replaces a shown message by its changed record. */
+  update(message: ChatMessage): void {
+    const list = this.lists.get(message.conversationID);
+    if (!list?.get().byId.has(message.msgID)) return;
+    const now = list.get();
+    list.set({ ...now, byId: new Map(now.byId).set(message.msgID, message) });
+  }
+
+  remove(conversationID: string, msgID: string): void {
+    const list = this.lists.get(conversationID);
+    if (!list?.get().byId.has(msgID)) return;
+    const now = list.get();
+    const byId = new Map(now.byId);
+    byId.delete(msgID);
+    list.set({ ...now, ids: now.ids.filter((id) => id !== msgID), byId });
+  }
+}
+
+/** The chat kit of the run. */
+export const chatKit = new ChatKitStore();
