@@ -129,6 +129,7 @@ describe('token checks', () => {
     '/api/account/info/get-baseinfo',
     '/api/common/system/account/list',
     '/api/account/message/get-usersig',
+    '/api/common/system/get-kefu',
     '/api/account/app-info/set-register-new',
     '/api/account/app-info/get-register-new',
     '/api/account/info/list-matchmaker',
