@@ -1,4 +1,5 @@
 import type { CallLog } from '../callLog';
+import { ChatListeners, localTextMessage } from './ChatListeners';
 import {
   type ChatAppState,
   ChatCode,
@@ -55,16 +56,6 @@ export interface DeliveredMessage {
   to: string;
   /** The text of a text message, "" otherwise. */
   text: string;
-}
-
-type Handlers = Partial<ChatEvents>;
-
-function emit<K extends keyof ChatEvents>(
-  set: ReadonlySet<Handlers>,
-  event: K,
-  ...args: Parameters<ChatEvents[K]>
-): void {
-  for (const h of [...set]) (h[event] as ((...a: Parameters<ChatEvents[K]>) => void) | undefined)?.(...args);
 }
 
 const ok = <T = undefined>(data?: T): ChatResult<T> => ({ code: ChatCode.ok, desc: '', data });
@@ -314,7 +305,7 @@ export class FakeChatService implements ChatService {
   appId: number | null = null;
   appState: ChatAppState = 'foreground';
   private userID: string | null = null;
-  private readonly handlers = new Set<Handlers>();
+  private readonly listeners = new ChatListeners();
   private readonly failures = new Map<Operation, { code: number; desc: string }>();
   private localSeq = 0;
 
@@ -337,12 +328,12 @@ export class FakeChatService implements ChatService {
   }
 
   emitConnectFailed(code: number, desc: string): void {
-    emit(this.handlers, 'onConnectFailed', code, desc);
+    this.listeners.emit('onConnectFailed', code, desc);
   }
 
   /** Plays any event of the service, as it would arrive. */
   emit<K extends keyof ChatEvents>(event: K, ...args: Parameters<ChatEvents[K]>): void {
-    emit(this.handlers, event, ...args);
+    this.listeners.emit(event, ...args);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -350,25 +341,25 @@ export class FakeChatService implements ChatService {
 
   endSession(why: 'kicked'): void {
     this.userID = null;
-    if (why === 'kicked') emit(this.handlers, 'onKickedOffline');
+    if (why === 'kicked') this.listeners.emit('onKickedOffline');
   }
 
   received(message: ChatMessage): void {
-    emit(this.handlers, 'onRecvNewMessage', message);
+    this.listeners.emit('onRecvNewMessage', message);
   }
 
   modified(message: ChatMessage): void {
-    emit(this.handlers, 'onMessageModified', message);
+    this.listeners.emit('onMessageModified', message);
   }
 
   typing(from: string, typing: boolean): void {
-    emit(this.handlers, 'onTyping', from, typing);
+    this.listeners.emit('onTyping', from, typing);
   }
 
   conversationsChanged(): void {
     if (!this.userID) return;
-    emit(this.handlers, 'onConversationListUpdated', this.backend.conversations(this.userID));
-    emit(this.handlers, 'onTotalUnreadChanged', this.backend.unreadOf(this.userID));
+    this.listeners.emit('onConversationListUpdated', this.backend.conversations(this.userID));
+    this.listeners.emit('onTotalUnreadChanged', this.backend.unreadOf(this.userID));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -382,12 +373,12 @@ export class FakeChatService implements ChatService {
     const f = this.failures.get(op);
     if (!f) return null;
     this.failures.delete(op);
-    emit(this.handlers, 'onError', f.code, f.desc);
+    this.listeners.emit('onError', f.code, f.desc);
     return { code: f.code, desc: f.desc };
   }
 
   private refuse<T>(code: number, desc: string): ChatResult<T> {
-    emit(this.handlers, 'onError', code, desc);
+    this.listeners.emit('onError', code, desc);
     return { code, desc };
   }
 
@@ -398,7 +389,7 @@ export class FakeChatService implements ChatService {
     const me = this.userID;
     if (!me) return Promise.resolve(this.refuse(NOT_LOGGED_IN, 'not logged in'));
     const result = body(me);
-    if (result.code !== ChatCode.ok) emit(this.handlers, 'onError', result.code, result.desc);
+    if (result.code !== ChatCode.ok) this.listeners.emit('onError', result.code, result.desc);
     return Promise.resolve(result);
   }
 
@@ -410,22 +401,20 @@ export class FakeChatService implements ChatService {
     return ok();
   }
 
-  on(handlers: Handlers): () => void {
-    const own = { ...handlers };
-    this.handlers.add(own);
-    return () => this.handlers.delete(own);
+  on(handlers: Partial<ChatEvents>): () => void {
+    return this.listeners.on(handlers);
   }
 
   async login(userID: string, userSig: string): Promise<ChatResult> {
     this.record('chat.login');
     const failed = this.failure('login');
     if (failed) return failed;
-    emit(this.handlers, 'onConnecting');
+    this.listeners.emit('onConnecting');
     const result = this.backend.login(this, userID, userSig);
     if (result.code !== ChatCode.ok) return this.refuse(result.code, result.desc);
     this.userID = userID;
-    emit(this.handlers, 'onConnectSuccess');
-    emit(this.handlers, 'onReady');
+    this.listeners.emit('onConnectSuccess');
+    this.listeners.emit('onReady');
     this.conversationsChanged();
     return result;
   }
@@ -440,22 +429,7 @@ export class FakeChatService implements ChatService {
   }
 
   createTextMessage(text: string): Promise<ChatResult<ChatMessage>> {
-    return this.run('createTextMessage', (me) =>
-      ok({
-        msgID: `local-${++this.localSeq}`,
-        conversationID: '',
-        userID: '',
-        sender: me,
-        isSelf: true,
-        timestamp: Math.floor(Date.now() / 1000),
-        status: MsgStatus.sending,
-        elemType: ElemType.text,
-        textElem: { text },
-        cloudCustomData: '',
-        nickName: '',
-        faceUrl: '',
-      }),
-    );
+    return this.run('createTextMessage', (me) => ok(localTextMessage(`local-${++this.localSeq}`, me, text)));
   }
 
   sendMessage(p: SendParams): Promise<ChatResult<ChatMessage>> {

@@ -1,3 +1,4 @@
+import { ChatListeners, localTextMessage } from './ChatListeners';
 import {
   type ChatAppState,
   ChatCode,
@@ -116,8 +117,6 @@ export const NET_STATE_CONNECTED = 'connected';
 const PORT_C2C = 'c2c_';
 const PORT_GROUP = 'group_';
 
-type Handlers = Partial<ChatEvents>;
-
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.trunc(v) : 0);
@@ -138,7 +137,7 @@ export class TencentChatService implements ChatService {
   private sdk: TimSdk | null = null;
   private loading: Promise<TimSdk | null> | null = null;
   private userID: string | null = null;
-  private readonly handlers = new Set<Handlers>();
+  private readonly listeners = new ChatListeners();
   private readonly kept = new Map<string, TimMessage>();
   private readyWaiters: (() => void)[] = [];
   private localSeq = 0;
@@ -149,13 +148,7 @@ export class TencentChatService implements ChatService {
   // Events
 
   private emit<K extends keyof ChatEvents>(event: K, ...args: Parameters<ChatEvents[K]>): void {
-    for (const h of [...this.handlers]) {
-      try {
-        (h[event] as ((...a: Parameters<ChatEvents[K]>) => void) | undefined)?.(...args);
-      } catch {
-        // A failing listener must not stop the others or reach the SDK.
-      }
-    }
+    this.listeners.emit(event, ...args);
   }
 
   private subscribe(sdk: TimSdk, tim: TimModule): void {
@@ -434,10 +427,8 @@ export class TencentChatService implements ChatService {
     return { code: ChatCode.ok, desc: '' };
   }
 
-  on(handlers: Handlers): () => void {
-    const own = { ...handlers };
-    this.handlers.add(own);
-    return () => this.handlers.delete(own);
+  on(handlers: Partial<ChatEvents>): () => void {
+    return this.listeners.on(handlers);
   }
 
   async login(userID: string, userSig: string): Promise<ChatResult> {
@@ -473,20 +464,7 @@ export class TencentChatService implements ChatService {
     return this.call(async (_sdk, me) => ({
       code: ChatCode.ok,
       desc: '',
-      data: {
-        msgID: `local-${++this.localSeq}`,
-        conversationID: '',
-        userID: '',
-        sender: me,
-        isSelf: true,
-        timestamp: Math.floor(Date.now() / 1000),
-        status: MsgStatus.sending,
-        elemType: ElemType.text,
-        textElem: { text },
-        cloudCustomData: '',
-        nickName: '',
-        faceUrl: '',
-      },
+      data: localTextMessage(`local-${++this.localSeq}`, me, text),
     }));
   }
 
