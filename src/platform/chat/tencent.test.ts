@@ -513,6 +513,13 @@ describe('events: SDK to port', () => {
     expect(heard).toEqual([['onConversationListUpdated', [expect.objectContaining({ conversationID: 'c2c_7' })]]]);
   });
 
+  it('the connection states of a logout are no failed connection', async () => {
+    await service.logout();
+    heard.length = 0;
+    sdk.emit(EVENT.NET_STATE_CHANGE, { state: 'disconnected' });
+    expect(heard).toEqual([]);
+  });
+
   it("after a logout or a kick, the session's messages, lists and counts reach nobody", async () => {
     sdk.emit(EVENT.KICKED_OUT, { type: 'multipleDevice' });
     heard.length = 0;

@@ -137,6 +137,8 @@ export class TencentChatService implements ChatService {
   private sdk: TimSdk | null = null;
   private loading: Promise<TimSdk | null> | null = null;
   private userID: string | null = null;
+  /** From a login's start until its logout or kick: the SDK's connection states belong to that session. */
+  private session = false;
   private readonly listeners = new ChatListeners();
   private readonly kept = new Map<string, TimMessage>();
   private readyWaiters: (() => void)[] = [];
@@ -168,6 +170,8 @@ export class TencentChatService implements ChatService {
       this.emit('onReady');
     });
     when(EVENT.NET_STATE_CHANGE, (data) => {
+      // A logout closes the socket too; that is no failed connection.
+      if (!this.session) return;
       const state = isMap(data) ? data.state : undefined;
       if (state === NET_STATE_CONNECTED) this.emit('onConnectSuccess');
       else if (state === TYPES.NET_STATE_CONNECTING) this.emit('onConnecting');
@@ -175,6 +179,7 @@ export class TencentChatService implements ChatService {
     });
     when(EVENT.KICKED_OUT, (data) => {
       this.userID = null;
+      this.session = false;
       if (isMap(data) && data.type === TYPES.KICKED_OUT_USERSIG_EXPIRED) this.emit('onUserSigExpired');
       else this.emit('onKickedOffline');
     });
@@ -435,9 +440,11 @@ export class TencentChatService implements ChatService {
     if (this.appId <= 0) return this.fail(ChatCode.local, 'no chat application id');
     const sdk = await this.load();
     if (!sdk) return this.fail(ChatCode.local, 'the chat SDK did not load');
+    this.session = true;
     try {
       await sdk.login({ userID, userSig });
     } catch (e) {
+      this.session = this.userID !== null;
       const { code, desc } = errorOf(e);
       return this.fail(code, desc);
     }
@@ -449,6 +456,7 @@ export class TencentChatService implements ChatService {
   async logout(): Promise<ChatResult> {
     const sdk = this.sdk;
     this.userID = null;
+    this.session = false;
     this.kept.clear();
     if (!sdk) return { code: ChatCode.ok, desc: '' };
     try {
