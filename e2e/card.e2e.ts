@@ -102,7 +102,8 @@ test.describe('the partner card in the deck', () => {
       '星座 摩羯座',
       `年龄 ${age}岁`,
       `颜值评分 ${labelOf('system_common_face', template.face)}`,
-      ` · ${labelOf('system_common_house', 1)} · ${labelOf('system_common_car', 1)}`,
+      // No income: the chip holds only the parts that are known.
+      `${labelOf('system_common_house', 1)} · ${labelOf('system_common_car', 1)}`,
       '现居地 广东省深圳市',
     ]);
     const certified = await card
@@ -167,6 +168,13 @@ test.describe('the partner card in the deck', () => {
     await expect(toolbar).toHaveAttribute('data-expanded', 'false');
     await expect(card.getByTestId('card-title')).toHaveText('简单先生');
     await scrollTo(20);
+    await expect(toolbar).toHaveAttribute('data-expanded', 'true');
+    // A fling that lands past the cover in one step still collapses it; back at the top it opens.
+    const room = await card.getByTestId('card-scroll').evaluate((el) => el.scrollHeight - el.clientHeight);
+    expect(room).toBeGreaterThan(H + 40);
+    await card.getByTestId('card-scroll').evaluate((el, y) => el.scrollTo(0, y), H + 40);
+    await expect(toolbar).toHaveAttribute('data-expanded', 'false');
+    await card.getByTestId('card-scroll').evaluate((el) => el.scrollTo(0, 0));
     await expect(toolbar).toHaveAttribute('data-expanded', 'true');
   });
 

@@ -97,6 +97,26 @@ test.describe('the home shell', () => {
     await expect(page.getByTestId('app-exited')).toBeAttached();
   });
 
+  test('an idle "/home" runs no animation, on screen or off it', async ({ page }) => {
+    await logIn(page);
+    await expect(frontCard(page)).toHaveAttribute('data-loaded', 'true');
+    await expect(tab(page, 0).getByTestId('deck-back').getByTestId('home-card')).toHaveAttribute('data-loaded', 'true');
+    // Once the start-up requests are answered nothing turns or fades: no hidden spinner keeps the page busy.
+    const running = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running')
+          .map((a) => ((a.effect as KeyframeEffect | null)?.target as Element | null)?.className || 'unknown'),
+      );
+    await expect.poll(running).toEqual([]);
+    for (const i of [1, 2, 3, 0]) {
+      await bar(page, i).click();
+      await expect(tab(page, i)).not.toHaveAttribute('aria-hidden');
+    }
+    await expect.poll(running).toEqual([]);
+  });
+
   test('the follow button follows and unfollows the member in front', async ({ page }) => {
     await logIn(page);
     const follow = tab(page, 0).getByRole('button', { name: '关注' });

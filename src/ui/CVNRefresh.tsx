@@ -111,7 +111,8 @@ export function RefreshConfig({ children }: { children?: ReactNode }): JSX.Eleme
   return <RefreshSettingsContext.Provider value={appSettings}>{children}</RefreshSettingsContext.Provider>;
 }
 
-function RefreshHeader({ status }: { status: PullStatus }): JSX.Element {
+/** The app's pull-down head: the arc follows the pull and turns only while the refresh runs. */
+export function RefreshHeader({ status }: { status: PullStatus }): JSX.Element {
   const spinning = status === 'refreshing';
   return (
     <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

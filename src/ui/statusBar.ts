@@ -8,3 +8,20 @@ export function readStatusBarHeight(): number {
   probe.remove();
   return Number.isFinite(h) ? h : 0;
 }
+
+let cachedHeight: number | null = null;
+
+/**
+ * The status bar's height, read once and again after a resize (the phone turned): reading it
+ * makes the browser work out the page's style, which a card that mounts mid-swipe cannot afford.
+ */
+export function statusBarHeight(): number {
+  cachedHeight ??= readStatusBarHeight();
+  return cachedHeight;
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    cachedHeight = null;
+  });
+}

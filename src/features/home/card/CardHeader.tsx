@@ -3,7 +3,7 @@ import { AppColor, argb } from '../../../ui/AppColor';
 import { CommonUtils } from '../../../ui/CommonUtils';
 import { MyTextStyle } from '../../../ui/MyTextStyle';
 import { dp, frameWidth, sp } from '../../../ui/size';
-import { CardImage } from './CardImage';
+import { MemberImage } from '../deck/MemberImage';
 import { BackIcon, SearchIcon } from './CardIcons';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -21,7 +21,7 @@ export function SliverCollapsingWidget({
   const side = frameWidth();
   return (
     <div data-testid="card-cover" style={{ position: 'relative', width: side, height: side, flex: 'none' }}>
-      <CardImage url={coverUrl} alt="" style={{ width: '100%', height: '100%' }} />
+      <MemberImage url={coverUrl} alt="" style={{ width: '100%', height: '100%' }} />
       <div
         data-testid="card-cover-name"
         style={{

@@ -18,7 +18,7 @@ import {
   TickIcon,
   UnionIcon,
 } from './CardIcons';
-import { ABOUT_ME_EMPTY, type CardTag, randomTagColor, shown, summaryText } from './homeCardModel';
+import { ABOUT_ME_EMPTY, type CardTag, shown, summaryText } from './homeCardModel';
 
 const box = (): CSSProperties => ({
   margin: `${dp(10)}px ${dp(10)}px 0`,
@@ -26,6 +26,9 @@ const box = (): CSSProperties => ({
   borderRadius: dp(10),
   background: AppColor.whiteColor,
 });
+
+/** A section below the screen is neither laid out nor painted until it scrolls near. */
+export const offScreenSkipped: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 160px' };
 
 const chipRow = (): CSSProperties => ({ display: 'flex', flexWrap: 'wrap', gap: dp(8), marginTop: dp(12) });
 
@@ -44,7 +47,7 @@ function Section({
   children: ReactNode;
 }): JSX.Element {
   return (
-    <section data-testid={testId} style={{ ...box(), ...style }}>
+    <section data-testid={testId} style={{ ...box(), ...offScreenSkipped, ...style }}>
       {children}
     </section>
   );
@@ -99,7 +102,8 @@ export function buildAboutMeWidget(d: DetailResult): JSX.Element {
   );
 }
 
-export function buildTagWidget(tags: readonly CardTag[]): JSX.Element {
+/** The tags, each on the colour drawn for its place when the card first showed it. */
+export function buildTagWidget(tags: readonly CardTag[], colors: readonly string[]): JSX.Element {
   return (
     <Section testId="card-tags">
       {buildTextlabel('我的标签')}
@@ -113,7 +117,7 @@ export function buildTagWidget(tags: readonly CardTag[]): JSX.Element {
               ...MyTextStyle.s14w400({ color: AppColor.whiteColor }),
               padding: `${dp(4)}px ${dp(12)}px`,
               borderRadius: dp(15),
-              background: randomTagColor(),
+              background: colors[i],
             }}
           >
             {t.title}

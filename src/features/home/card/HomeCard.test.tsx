@@ -286,6 +286,49 @@ describe('the sections', () => {
     await deckCard();
     const imgs = [...screen.getByTestId('home-card').querySelectorAll('img')].map((i) => i.getAttribute('src'));
     expect(imgs).toEqual(loaded ? [cover, cover] : []);
+    // What is not loaded shows the placeholder: the refused album photo always, the cover unless https.
+    expect(screen.getAllByTestId('member-image').filter((e) => e.dataset.fallback === 'true')).toHaveLength(
+      loaded ? 1 : 3,
+    );
+  });
+
+  it('a picture that fails to load gives way to the placeholder', async () => {
+    await deckCard();
+    const cover = screen.getByTestId('card-cover');
+    const img = cover.querySelector('img') as HTMLImageElement;
+    expect(img).not.toBeNull();
+    fireEvent.error(img);
+    expect(cover.querySelector('img')).toBeNull();
+    expect(within(cover).getByTestId('member-image')).toHaveAttribute('data-fallback', 'true');
+  });
+
+  it('a tag keeps its colour through drags, hints and reloads', async () => {
+    // Every draw differs from the one before, so a colour drawn again would show.
+    let draws = 0;
+    vi.spyOn(Math, 'random').mockImplementation(() => ((draws++ % 6) + 0.5) / 6);
+    serve(ok(profile()), ok(profile({ interests: '[{"title":"旅行"},{"title":"摄影"},{"title":"徒步"}]' })));
+    await deckCard();
+    const colours = () => screen.queryAllByTestId('tag-chip').map((e) => e.style.background);
+    const first = colours();
+    const s = states.get('card-1') as HomeCardState;
+    for (let i = 0; i < 12; i++) {
+      act(() => {
+        s.updata();
+        s.swiftShow(i % 2 === 0);
+      });
+      act(() => s.swiftHide());
+      expect(colours()).toEqual(first);
+    }
+    await act(async () => void (await s.refresh()));
+    expect(colours().slice(0, 2)).toEqual(first);
+    expect(colours()).toHaveLength(3);
+  });
+
+  it('costs nothing idle: the pull-down head spins only while a refresh runs', async () => {
+    await deckCard();
+    const card = screen.getByTestId('home-card');
+    expect(card.querySelector('.adm-spin-loading, .cvn-refresh-spin')).toBeNull();
+    expect(card.querySelector('[style*="animation"]')).toBeNull();
   });
 
   it("the member's own card shows neither the ID row nor the buttons", async () => {
@@ -317,7 +360,7 @@ describe('the header', () => {
   };
   const expanded = () => screen.getByTestId('card-toolbar').dataset.expanded;
 
-  it('collapses beyond 0.8 of its height and ignores offsets outside it', async () => {
+  it('collapses beyond 0.8 of its height, by where the scroll is, however far one step goes', async () => {
     await deckCard();
     expect(expanded()).toBe('true');
     scrollTo(H * 0.8);
@@ -329,7 +372,10 @@ describe('the header', () => {
     expect(expanded()).toBe('false');
     scrollTo(10);
     expect(expanded()).toBe('true');
+    // A fling from the top lands past the cover in one event.
     scrollTo(H + 50);
+    expect(expanded()).toBe('false');
+    scrollTo(-30);
     expect(expanded()).toBe('true');
   });
 
@@ -340,13 +386,20 @@ describe('the header', () => {
         ? ({ paddingTop: '24px' } as CSSStyleDeclaration)
         : real(el, pseudo),
     );
-    await deckCard();
-    const h = H - 24;
-    scrollTo(h * 0.8);
-    expect(expanded()).toBe('true');
-    scrollTo(h * 0.8 + 1);
-    expect(expanded()).toBe('false');
-    expect(screen.getByTestId('card-toolbar').style.paddingTop).toBe('24px');
+    // The height is read once per size of the window: a resize makes the card read it again.
+    window.dispatchEvent(new Event('resize'));
+    try {
+      await deckCard();
+      const h = H - 24;
+      scrollTo(h * 0.8);
+      expect(expanded()).toBe('true');
+      scrollTo(h * 0.8 + 1);
+      expect(expanded()).toBe('false');
+      expect(screen.getByTestId('card-toolbar').style.paddingTop).toBe('24px');
+    } finally {
+      vi.mocked(window.getComputedStyle).mockRestore();
+      window.dispatchEvent(new Event('resize'));
+    }
   });
 
   it('offers search on a deck card, not while dragged; a page offers back instead', async () => {

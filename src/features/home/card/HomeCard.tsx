@@ -1,5 +1,5 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { type CSSProperties, memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import './HomeCard.css';
 import { ApiRepository } from '../../../api/ApiRepository';
 import { AppManager } from '../../../services/AppManager';
@@ -9,11 +9,12 @@ import { registry } from '../../../core/registry';
 import { isJsonMap } from '../../../models/readers';
 import { DetailResult } from '../../../models/UserInfoDetail';
 import { Alert } from '../../../ui/Alert';
-import { AppColor, argb } from '../../../ui/AppColor';
+import { AppColor } from '../../../ui/AppColor';
+import { RefreshHeader } from '../../../ui/CVNRefresh';
 import { CusBehavior } from '../../../ui/CusBehavior';
 import { myAppBar } from '../../../ui/myAppBar';
 import { dp, frameWidth } from '../../../ui/size';
-import { readStatusBarHeight } from '../../../ui/statusBar';
+import { statusBarHeight } from '../../../ui/statusBar';
 import type { HomeCardState } from '../DeckModel';
 import { ADD_FOLLOW_PATH, DEL_FOLLOW_PATH, HomeController } from '../HomeController';
 import { ChatIcon } from '../deck/DeckIcons';
@@ -40,6 +41,7 @@ import {
   infoLabelsOf,
   shown,
   standardsOf,
+  tagColorsFor,
   tagsOf,
 } from './homeCardModel';
 
@@ -59,6 +61,8 @@ interface Loaded {
   detail: DetailResult;
   infoLabels: string[];
   tags: CardTag[];
+  /** One colour per tag, kept for the card's life. */
+  tagColors: string[];
   standards: string[];
 }
 
@@ -96,7 +100,7 @@ function logError(e: unknown): void {
  * Another member's card: cover and name as a collapsing header over the profile sections. A card of
  * the deck follows the deck's drags; as a page it also offers chat and like.
  */
-export function HomeCard({
+export const HomeCard = memo(function HomeCard({
   partnerAccountId,
   inDeck = false,
   fromChat = false,
@@ -108,7 +112,7 @@ export function HomeCard({
   const [isDragging, setDragging] = useState(false);
   const [showFollowHint, setFollowHint] = useState(false);
   const [showPassHint, setPassHint] = useState(false);
-  const [statusBar] = useState(readStatusBarHeight);
+  const [statusBar] = useState(statusBarHeight);
   const headerHeight = useMemo(() => frameWidth() - statusBar, [statusBar]);
   const photoIndex = useRef(0);
   const last = useRef<Loaded | null>(null);
@@ -140,11 +144,16 @@ export function HomeCard({
           detail,
           infoLabels: infoLabelsOf(detail),
           tags,
+          tagColors: tagColorsFor(tags.length, before?.tagColors ?? []),
           standards: standardsOf(detail.new_think, before?.standards ?? []),
         };
         last.current = next;
         props.current.onNameLoaded?.(detail.name);
-        if (mounted.current) setLoaded(next);
+        // A deck card draws its profile when the frames of a swipe are done with.
+        if (mounted.current) {
+          if (deck) startTransition(() => setLoaded(next));
+          else setLoaded(next);
+        }
         return;
       }
       const message = reply?.message ?? '';
@@ -191,10 +200,48 @@ export function HomeCard({
     return homeController().registerHomeCardState(cardKey, state);
   }, [inDeck, cardKey, state]);
 
+  // The scroll position alone decides, however far one event jumps.
   const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
-    const next = expandedAfter(e.currentTarget.scrollTop, headerHeight, isExpanded);
-    if (next !== isExpanded) setExpanded(next);
+    setExpanded(expandedAfter(e.currentTarget.scrollTop, headerHeight));
   };
+
+  const me = AppManager.instance.userInfo?.result?.account_id;
+  const d = loaded?.detail;
+  const isOwn = typeof me === 'string' && me !== '' && d?.account_id === me;
+  // The sections change only with a load: a drag or a collapse of the header repaints none of them.
+  const sections = useMemo(() => {
+    if (!loaded) return null;
+    const detail = loaded.detail;
+    const images = detail.account_image ?? [];
+    return (
+      <>
+        <SliverCollapsingWidget coverUrl={detail.cover} name={shown(detail.name)} />
+        {buildInfoWidget(detail)}
+        {buildAboutMeWidget(detail)}
+        {loaded.tags.length > 0 && buildTagWidget(loaded.tags, loaded.tagColors)}
+        {images.length > 0 && (
+          <div style={{ marginTop: dp(10) }}>
+            <PhotoSwiper
+              images={images}
+              startIndex={photoIndex.current}
+              onIndexChange={(i) => {
+                photoIndex.current = i;
+              }}
+            />
+          </div>
+        )}
+        {loaded.infoLabels.length > 0 && buildLabelWidget(loaded.infoLabels)}
+        {buildStandardWidget(detail.love_goals_name, loaded.standards)}
+        {buildAuthenticationWidget(detail)}
+        {!isOwn && buildIDWidget(detail, () => homeController().reportEvent(detail.account_id ?? ''))}
+        {!inDeck && !isOwn ? (
+          <PageButtons detail={detail} fromChat={fromChat} />
+        ) : (
+          <div style={{ height: inDeck ? dp(150) : dp(30) }} />
+        )}
+      </>
+    );
+  }, [loaded, isOwn, inDeck, fromChat]);
 
   const rounded: CSSProperties = isDragging ? { borderTopLeftRadius: dp(60), borderTopRightRadius: dp(60) } : {};
   const frame: CSSProperties = {
@@ -208,7 +255,7 @@ export function HomeCard({
     ...rounded,
   };
 
-  if (!loaded) {
+  if (!loaded || !d) {
     return (
       <div data-testid="home-card" data-account-id={partnerAccountId} data-loaded="false" style={frame}>
         {!inDeck && myAppBar('')}
@@ -216,10 +263,6 @@ export function HomeCard({
     );
   }
 
-  const d = loaded.detail;
-  const me = AppManager.instance.userInfo?.result?.account_id;
-  const isOwn = typeof me === 'string' && me !== '' && d.account_id === me;
-  const images = d.account_image ?? [];
   const search = () => homeController().search();
   const searchGated = () => {
     if (Alert.showAlertInformation()) return;
@@ -244,11 +287,9 @@ export function HomeCard({
             void refresh();
           }}
           completeDelay={0}
-          renderText={(status) =>
-            status === 'complete' ? null : (
-              <SpinLoading color={argb(0xffec4d83)} style={{ '--size': '24px' } as CSSProperties} />
-            )
-          }
+          headHeight={dp(80)}
+          threshold={dp(50)}
+          renderText={(status) => <RefreshHeader status={status} />}
         >
           <CardToolbar
             isExpanded={isExpanded}
@@ -260,35 +301,14 @@ export function HomeCard({
             onSearch={search}
             onSearchGated={searchGated}
           />
-          <SliverCollapsingWidget coverUrl={d.cover} name={shown(d.name)} />
-          {buildInfoWidget(d)}
-          {buildAboutMeWidget(d)}
-          {loaded.tags.length > 0 && buildTagWidget(loaded.tags)}
-          {images.length > 0 && (
-            <div style={{ marginTop: dp(10) }}>
-              <PhotoSwiper
-                images={images}
-                startIndex={photoIndex.current}
-                onIndexChange={(i) => (photoIndex.current = i)}
-              />
-            </div>
-          )}
-          {loaded.infoLabels.length > 0 && buildLabelWidget(loaded.infoLabels)}
-          {buildStandardWidget(d.love_goals_name, loaded.standards)}
-          {buildAuthenticationWidget(d)}
-          {!isOwn && buildIDWidget(d, () => homeController().reportEvent(d.account_id ?? ''))}
-          {!inDeck && !isOwn ? (
-            <PageButtons detail={d} fromChat={fromChat} />
-          ) : (
-            <div style={{ height: inDeck ? dp(150) : dp(30) }} />
-          )}
+          {sections}
         </PullToRefresh>
       </div>
       {showFollowHint && <FollowHint />}
       {showPassHint && <PassHint />}
     </div>
   );
-}
+});
 
 function PageButtons({ detail, fromChat }: { detail: DetailResult; fromChat: boolean }): JSX.Element {
   const chat = () => {

@@ -4,7 +4,7 @@ import type { AccountImage } from '../../../models/UserInfoDetail';
 import { AppColor, argb } from '../../../ui/AppColor';
 import { MyTextStyle } from '../../../ui/MyTextStyle';
 import { dp, frameWidth } from '../../../ui/size';
-import { CardImage } from './CardImage';
+import { MemberImage } from '../deck/MemberImage';
 import { PhotoArrowIcon } from './CardIcons';
 
 const ARROW_SIZE = 30;
@@ -79,6 +79,8 @@ export function PhotoSwiper({ images, startIndex, onIndexChange }: PhotoSwiperPr
   const ref = useRef<SwiperRef>(null);
   const count = images.length;
   const [index, setIndex] = useState(() => Math.min(Math.max(0, startIndex), Math.max(0, count - 1)));
+  // Photos load as they come near: the one shown and its neighbours, and every one seen stays.
+  const [near, setNear] = useState(() => new Set([index - 1, index, index + 1]));
   const side = frameWidth() - dp(20);
   return (
     <div
@@ -105,13 +107,18 @@ export function PhotoSwiper({ images, startIndex, onIndexChange }: PhotoSwiperPr
         style={{ '--height': `${side}px`, '--width': `${side}px` } as CSSProperties}
         onIndexChange={(i) => {
           setIndex(i);
+          setNear((n) => (n.has(i - 1) && n.has(i + 1) ? n : new Set([...n, i - 1, i, i + 1])));
           onIndexChange(i);
         }}
       >
         {images.map((img, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the album may hold one address twice
           <Swiper.Item key={`${i}:${img.url ?? ''}`}>
-            <CardImage url={img.url ?? ''} style={{ width: side, height: side }} />
+            {near.has(i) ? (
+              <MemberImage url={img.url ?? ''} style={{ width: side, height: side }} />
+            ) : (
+              <div style={{ width: side, height: side }} />
+            )}
           </Swiper.Item>
         ))}
       </Swiper>

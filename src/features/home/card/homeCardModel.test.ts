@@ -7,6 +7,7 @@ import {
   incomeChip,
   infoLabelsOf,
   randomTagColor,
+  tagColorsFor,
   standardsOf,
   summaryText,
   tagsOf,
@@ -48,12 +49,17 @@ describe('the chips of 基本信息', () => {
       { year_start_income_name: '10万', year_start_income: 2, year_end_income_name: '10万', year_end_income: 2 },
       ['年收入 10万'],
     ],
-    ['income keys missing, house and car known', { house_name: '有房', car_name: '有车' }, [' · 有房 · 有车']],
+    ['income keys missing, house and car known', { house_name: '有房', car_name: '有车' }, ['有房 · 有车']],
+    [
+      'an income and a car, no house',
+      { year_start_income_name: '10万', year_start_income: 2, year_end_income: 2, car_name: '有车' },
+      ['年收入 10万 · 有车'],
+    ],
     ['income keys missing, nothing else', {}, []],
     [
       'income texts that read "null"',
       { year_start_income_name: 'null', year_end_income_name: 'null', house_name: 'null', car_name: '无车' },
-      [' · 无车'],
+      ['无车'],
     ],
     [
       'an end of income that is missing',
@@ -119,20 +125,28 @@ describe('tags, standards and summary items', () => {
     expect(randomTagColor(() => 0.9999)).toBe(TAG_COLORS[5]);
     expect(TAG_COLORS).toHaveLength(6);
   });
+
+  it('keeps the colours drawn before and draws only for new places', () => {
+    const first = tagColorsFor(2, [], () => 0);
+    expect(first).toEqual([TAG_COLORS[0], TAG_COLORS[0]]);
+    expect(tagColorsFor(3, first, () => 0.5)).toEqual([TAG_COLORS[0], TAG_COLORS[0], TAG_COLORS[3]]);
+    // Fewer tags on a reload keep the colours of the later places for when they come back.
+    expect(tagColorsFor(1, first, () => 0.5)).toEqual(first);
+  });
 });
 
 describe('the header collapse', () => {
   const H = 400;
-  it.each<[number, boolean, boolean]>([
-    [0, false, true],
-    [H * COLLAPSE_FRACTION, false, true],
-    [H * COLLAPSE_FRACTION + 1, true, false],
-    [H, true, false],
-    [-5, false, false],
-    [-5, true, true],
-    [H + 1, true, true],
-    [H + 1, false, false],
-  ])('offset %d from expanded=%s gives %s', (offset, current, next) => {
-    expect(expandedAfter(offset, H, current)).toBe(next);
+  it.each<[number, boolean]>([
+    [0, true],
+    [H * COLLAPSE_FRACTION, true],
+    [H * COLLAPSE_FRACTION + 1, false],
+    [H, false],
+    // Over-scroll at the top, and a fling that lands far past the cover in one step.
+    [-5, true],
+    [H + 1, false],
+    [H * 5, false],
+  ])('offset %d gives expanded=%s', (offset, expanded) => {
+    expect(expandedAfter(offset, H)).toBe(expanded);
   });
 });

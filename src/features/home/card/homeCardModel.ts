@@ -30,20 +30,16 @@ export function shown(value: string | number | null | undefined): string {
   return text === 'null' ? '' : text;
 }
 
-/** The income, house and car chip; '' when none of them is known. */
+/** The income, house and car chip: the parts that are known, joined by " · "; '' when none is. */
 export function incomeChip(d: DetailResult): string {
   const start = shown(d.year_start_income_name);
   const end = shown(d.year_end_income_name);
-  let chip = '';
+  let income = '';
   if (start !== '') {
-    chip = `年收入 ${start}`;
-    if (String(d.year_start_income) !== String(d.year_end_income) && end !== '') chip += ` - ${end}`;
+    income = `年收入 ${start}`;
+    if (String(d.year_start_income) !== String(d.year_end_income) && end !== '') income += ` - ${end}`;
   }
-  const house = shown(d.house_name);
-  const car = shown(d.car_name);
-  if (house !== '') chip += ` · ${house}`;
-  if (car !== '') chip += ` · ${car}`;
-  return chip;
+  return [income, shown(d.house_name), shown(d.car_name)].filter((part) => part !== '').join(' · ');
 }
 
 /** The chips of "基本信息", in order. */
@@ -95,16 +91,28 @@ export function summaryText(value: string | number | null | undefined, suffix = 
 }
 
 /**
- * The header's state after a scroll to `offset` (points) with an expanded height of `height`:
- * offsets outside 0…height leave it as it was.
+ * Whether the header counts as expanded at a scroll `offset` (points) over an expanded height of
+ * `height`. Offsets beyond either end count as that end, so a fling that jumps past the cover in one
+ * step still collapses the header, and an over-scroll at the top leaves it expanded.
  */
-export function expandedAfter(offset: number, height: number, current: boolean): boolean {
-  if (offset < 0 || offset > height || height <= 0) return current;
-  const fraction = 1 - (height - offset) / height;
+export function expandedAfter(offset: number, height: number): boolean {
+  if (!(height > 0)) return true;
+  const p = Math.min(Math.max(offset, 0), height);
+  const fraction = 1 - (height - p) / height;
   return !(fraction > COLLAPSE_FRACTION);
 }
 
-/** A tag colour drawn anew, uniformly, for every chip at every paint. */
+/** A tag colour drawn at random, uniformly, from the six. */
 export function randomTagColor(random: () => number = Math.random): string {
   return TAG_COLORS[Math.min(TAG_COLORS.length - 1, Math.floor(random() * TAG_COLORS.length))];
+}
+
+/**
+ * The colours of `count` tags: the ones drawn before stay, later positions get a colour of their
+ * own, so a chip keeps its colour for as long as its card lives.
+ */
+export function tagColorsFor(count: number, previous: readonly string[], random: () => number = Math.random): string[] {
+  const colors = previous.slice(0, Math.max(count, previous.length));
+  while (colors.length < count) colors.push(randomTagColor(random));
+  return colors;
 }

@@ -1,31 +1,10 @@
-import { useState } from 'react';
 import type { IndexData } from '../../../models/IndexData';
 import { AppColor } from '../../../ui/AppColor';
 import { CommonUtils } from '../../../ui/CommonUtils';
 import { MyTextStyle } from '../../../ui/MyTextStyle';
 import { dp } from '../../../ui/size';
-import { AvatarPlaceholder, HeartIcon, likedColor } from './DeckIcons';
-import { httpsImageUrl } from './httpsImageUrl';
-
-function Avatar({ url, name }: { url: string | null; name: string }): JSX.Element {
-  const [failed, setFailed] = useState<string | null>(null);
-  const shown = url !== null && failed !== url;
-  return (
-    <div style={{ width: '100%', aspectRatio: '1 / 1', background: AppColor.mainColor, overflow: 'hidden' }}>
-      {shown ? (
-        <img
-          src={url}
-          alt={name}
-          draggable={false}
-          onError={() => setFailed(url)}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', pointerEvents: 'none' }}
-        />
-      ) : (
-        <AvatarPlaceholder />
-      )}
-    </div>
-  );
-}
+import { HeartIcon, likedColor } from './DeckIcons';
+import { MemberImage } from './MemberImage';
 
 /** What a deck card shows of a member from the deck's own record: picture, name, age and city. */
 export function DeckSummaryCard({ entry }: { entry: IndexData }): JSX.Element {
@@ -46,7 +25,7 @@ export function DeckSummaryCard({ entry }: { entry: IndexData }): JSX.Element {
         background: AppColor.whiteColor,
       }}
     >
-      <Avatar url={httpsImageUrl(entry.header)} name={name} />
+      <MemberImage url={entry.header} alt={name} style={{ width: '100%', aspectRatio: '1 / 1' }} />
       <div style={{ padding: `${dp(16)}px ${dp(20)}px ${dp(140)}px` }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: dp(8) }}>
           <span

@@ -127,6 +127,26 @@ describe('the search page', () => {
     expect(open).toHaveBeenCalledWith({ partnerAccountId: 'u20021', inDeck: false, fromChat: false });
   });
 
+  it.each([
+    ['an http address', 'http://cdn.example/a.svg', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a relative address', '/a.svg', false],
+    ['an https address', 'https://cdn.example/a.svg', true],
+  ])('the picture of the member found, %s, is loaded only over https', async (_name, header, loaded) => {
+    const { repo } = await openPage();
+    repo.replies.set(SEARCH_PATH, () => ok({ data: [{ id: '7', account_id: 'u7', nick_name: '七', header }] }));
+    vi.useFakeTimers();
+    type('7');
+    await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS));
+    const row = screen.getByTestId('search-hit');
+    const img = row.querySelector('img');
+    expect(img?.getAttribute('src') ?? null).toBe(loaded ? header : null);
+    // What fails to load, or is never loaded, shows the placeholder rather than a broken image.
+    if (img) fireEvent.error(img);
+    expect(row.querySelector('img')).toBeNull();
+    expect(screen.getByTestId('member-image')).toHaveAttribute('data-fallback', 'true');
+  });
+
   it('shows "暂无数据" when the reply lists nobody', async () => {
     const { repo } = await openPage();
     repo.replies.set(SEARCH_PATH, () => ok({ data: [], last_key: '1' }));

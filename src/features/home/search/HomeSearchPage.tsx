@@ -5,6 +5,7 @@ import { AppColor, argb } from '../../../ui/AppColor';
 import { AppFocus } from '../../../ui/AppFocus';
 import { CommonUtils } from '../../../ui/CommonUtils';
 import { dp } from '../../../ui/size';
+import { MemberImage } from '../deck/MemberImage';
 import { NoDataBox } from '../deck/NoDataBox';
 import { HomeSearchFiltratePage } from '../filter/HomeSearchFiltratePage';
 import { HomeController } from '../HomeController';
@@ -149,15 +150,7 @@ export function SearchResultView(): JSX.Element {
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <div style={{ flex: 'none', width: 80, height: 120, borderRadius: 3, overflow: 'hidden', background: '#eee' }}>
-        {hit.header ? (
-          <img
-            src={hit.header}
-            alt=""
-            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          />
-        ) : null}
-      </div>
+      <MemberImage url={hit.header} style={{ flex: 'none', width: 80, height: 120, borderRadius: 3 }} />
       <div style={{ marginLeft: 20, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <span style={{ fontSize: 16, fontWeight: 400, color: grey }}>ID:{hit.id ?? ''}</span>
         <span style={{ height: 12 }} />
