@@ -57,6 +57,22 @@ describe('the deck pages', () => {
     expect((await page(token, 1)).length).toBe(7);
   });
 
+  it('holds the later pages, not the first, until released', async () => {
+    const token = await tokenFor(VIEWER, DEMO_SMS_CODE);
+    homeDemo.holdDeckPages();
+    let second: IndexData[] | null = null;
+    const asked = page(token, 2).then((p) => {
+      second = p;
+    });
+    // Two full round trips of the first page go by while the second waits.
+    expect((await page(token, 1)).length).toBe(10);
+    expect((await page(token, 1)).length).toBe(10);
+    expect(second).toBeNull();
+    homeDemo.releaseDeckPages();
+    await asked;
+    expect(second).toHaveLength(10);
+  });
+
   it.each([
     ['', 401],
     ['demo-at-unknown', 401],

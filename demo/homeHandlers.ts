@@ -1,6 +1,7 @@
 // The demo server's home paths: the recommendation deck's pages, follows, report, black list, the
 // posts tab's red dot and the new-friend recommendations. Tests steer it through the demo data set
-// (`window.__veloranDemoDb` in the browser): setRedDot, setDeckSize, isFollowing.
+// (`window.__veloranDemoDb` in the browser): setRedDot, setDeckSize, isFollowing, and
+// holdDeckPages / releaseDeckPages to keep the deck's further pages on their way.
 import { http } from 'msw';
 import { type DemoAccount, demoDb } from './db';
 import { ageOfBirthday, labelOf } from './dictionary';
@@ -16,6 +17,8 @@ interface HomeState {
   follows: Map<string, Set<string>>;
   blocks: Map<string, Set<string>>;
   reports: Array<{ from: string; about: string }>;
+  /** While set, replies to the deck's pages after the first wait for it: a slow network. */
+  held: { released: Promise<void>; release: () => void } | null;
 }
 
 let state: HomeState | null = null;
@@ -32,6 +35,7 @@ function home(): HomeState {
       follows: new Map(),
       blocks: new Map(),
       reports: [],
+      held: null,
     };
   }
   return state;
@@ -51,6 +55,21 @@ export const homeDemo = {
   /** Limits the deck to the first `n` recommended members (0: an empty deck); null offers all. */
   setDeckSize(n: number | null): void {
     home().deckSize = n;
+  },
+  /** From now on the deck's second and later pages are answered only once released. */
+  holdDeckPages(): void {
+    const s = home();
+    if (s.held) return;
+    let release = () => {};
+    const released = new Promise<void>((r) => {
+      release = r;
+    });
+    s.held = { released, release };
+  },
+  releaseDeckPages(): void {
+    const s = home();
+    s.held?.release();
+    s.held = null;
   },
   isFollowing(who: string, whom: string): boolean {
     return home().follows.get(who)?.has(whom) ?? false;
@@ -82,11 +101,13 @@ export const homeDemo = {
 Object.assign(demoDb, {
   setRedDot: homeDemo.setRedDot,
   setDeckSize: homeDemo.setDeckSize,
+  holdDeckPages: homeDemo.holdDeckPages,
+  releaseDeckPages: homeDemo.releaseDeckPages,
   isFollowing: homeDemo.isFollowing,
 });
 
 /** Members only; the home state is made ready first. */
-function member(handle: (account: DemoAccount, form: Form) => Response) {
+function member(handle: (account: DemoAccount, form: Form) => Response | Promise<Response>) {
   return anyMember(({ account, form }) => {
     home();
     return handle(account, form);
@@ -183,10 +204,12 @@ function other(accountId: string): DemoAccount | undefined {
 export const homeHandlers = [
   http.post(
     api('/api/account/friend/list'),
-    member((viewer, form) => {
+    member(async (viewer, form) => {
       const page = Number.parseInt(form.get('last_key') ?? '1', 10);
       const size = Number.parseInt(form.get('page_size') ?? '10', 10);
       if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1) return refuse('参数错误');
+      const held = home().held;
+      if (page > 1 && held) await held.released;
       const pool = homeDemo.recommendedFor(viewer).filter((a) => matchesFilter(a, form));
       const rows = pool.slice((page - 1) * size, page * size).map((a) => deckRecord(a, viewer));
       return ok({ data: rows, last_key: page + 1 });

@@ -16,6 +16,8 @@ function formField(req: Request, name: string): string | null {
 interface DemoDbWindow {
   __veloranDemoDb?: {
     setDeckSize(n: number | null): void;
+    holdDeckPages(): void;
+    releaseDeckPages(): void;
     isFollowing(who: string, whom: string): boolean;
     findByPhone(phone: string): { account_id: string } | undefined;
   };
@@ -157,5 +159,44 @@ test.describe('the recommendation deck', () => {
     // A sideways touch drag is the deck's.
     await touchDrag(page, -180, 10);
     await expect.poll(() => frontId(page)).not.toBe(first);
+  });
+
+  test('while the next page is on its way: loading, never "暂无数据", and the buttons wait', async ({ page }) => {
+    await logIn(page, 12);
+    await page.evaluate(() => (window as unknown as DemoDbWindow).__veloranDemoDb?.holdDeckPages());
+    const follows: string[] = [];
+    page.on('request', (req) => {
+      if (req.method() === 'POST' && new URL(req.url()).pathname === FOLLOW_PATH) {
+        follows.push(formField(req, 'to_account_id') ?? '');
+      }
+    });
+    const seen: string[] = [];
+    for (let i = 0; i < 9; i++) seen.push(await swipeAway(page, -160));
+    const tenth = await frontId(page);
+    // Behind the last card loaded more members may come: nothing says there are none.
+    await expect(homePage(page).getByText('暂无数据')).toHaveCount(0);
+
+    await mouseSwipe(page, -160);
+    const loading = homePage(page).getByTestId('deck-loading');
+    await expect(loading).toHaveAttribute('data-active', 'true');
+    await expect(loading.getByText('加载中...')).toBeVisible();
+    await expect(homePage(page).getByText('暂无数据')).toHaveCount(0);
+    // No card is in front: follow and chat act on nobody, not on the member swiped away.
+    const follow = homePage(page).getByRole('button', { name: '关注' });
+    const chat = homePage(page).getByRole('button', { name: '聊天' });
+    await expect(follow).toBeDisabled();
+    await expect(chat).toBeDisabled();
+    for (const button of [follow, chat]) {
+      const box = await button.boundingBox();
+      if (!box) throw new Error('no button');
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    }
+
+    await page.evaluate(() => (window as unknown as DemoDbWindow).__veloranDemoDb?.releaseDeckPages());
+    await expect.poll(() => frontId(page)).not.toBe(tenth);
+    expect([...seen, tenth]).not.toContain(await frontId(page));
+    await expect(follow).toBeEnabled();
+    expect(follows).toEqual([]);
+    expect(await isFollowing(page, tenth)).toBe(false);
   });
 });

@@ -1,9 +1,11 @@
-// What the recommendation deck reads of HomeController and what it hands back. The deck's view
-// repaints on the update id "HomeCardKey" (cards, paging, start index) and its follow button on
-// "currentFollowed"; the controller never reaches into the deck's view otherwise.
+// What the recommendation deck reads of HomeController and what it hands back. The shell repaints
+// on "HomeShell", the deck's view on "HomeCardKey" (cards, paging, start index, the deck's end) and
+// its follow button on "currentFollowed"; the controller never reaches into the deck's view otherwise.
 
 /** Update ids of HomeController. */
 export const HomeIds = {
+  /** The tab shell: the chosen tab and the bar. */
+  shell: 'HomeShell',
   /** The deck: cards, front index, start index. */
   deck: 'HomeCardKey',
   /** The front member's follow state (the deck's follow button). */

@@ -319,13 +319,13 @@ describe('the tab shell', () => {
     }
   });
 
-  it('"动态" clears the red dot; the shell repaints without an id', () => {
+  it('"动态" clears the red dot; the shell repaints on its own id', () => {
     const c = start('I');
     c.hasRedDot = true;
     const spy = vi.spyOn(c, 'update');
     c.changeBottomPage(1);
     expect(c.hasRedDot).toBe(false);
-    expect(spy).toHaveBeenLastCalledWith();
+    expect(spy).toHaveBeenLastCalledWith([HomeIds.shell]);
     expect(registry.isRegistered(MakingCornerController)).toBe(true);
   });
 

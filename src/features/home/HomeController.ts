@@ -19,6 +19,7 @@ import { AppLifecycle } from '../signin/AppLifecycle';
 import { type DeckCard, type HomeCardState, HomeIds, type SwipeDirection } from './DeckModel';
 import type { FiltrateModel } from './FiltrateModel';
 import { HomeChatSide } from './HomeChatSide';
+import { deckEndAction } from './deck/deckMath';
 import { homeSearchOf } from './search/HomeSearch';
 
 export const ADD_FOLLOW_PATH = '/api/account/info/add-follow';
@@ -99,6 +100,8 @@ export class HomeController extends Controller {
   #loadingMore = false;
   // A reload is out: its page 1 replaces the deck, so no further page of the old one is asked for.
   #reloading = false;
+  // The last card has gone and the deck's end is being handled: no card is in front.
+  #deckEnding = false;
   #closed = false;
   readonly #cardStates = new Map<string, HomeCardState>();
 
@@ -129,6 +132,22 @@ export class HomeController extends Controller {
     if (v === this.#hasRedDot) return;
     this.#hasRedDot = v;
     this.update([HomeIds.redDot]);
+  }
+
+  /** True while the last card has gone and the next cards are on their way. */
+  get deckEnding(): boolean {
+    return this.#deckEnding;
+  }
+
+  /** True while a page of the deck is on its way. */
+  get deckLoading(): boolean {
+    return this.#reloading || this.#loadingMore;
+  }
+
+  /** The member of the card in front, or null while there is none (an empty deck, or its end in hand). */
+  get frontEntry(): IndexData | null {
+    if (this.#deckEnding) return null;
+    return this.deckEntries[this.deckIndex] ?? null;
   }
 
   get redDotTimerState(): RedDotTimerState {
@@ -283,13 +302,13 @@ export class HomeController extends Controller {
         this.ensureMakingCorner();
         break;
     }
-    this.update();
+    this.update([HomeIds.shell]);
   }
 
   /** Shows "消息" without refreshing it: a tapped notification opens its conversation next. */
   changeIndex(): void {
     this.tabIndex = 2;
-    this.update();
+    this.update([HomeIds.shell]);
   }
 
   private ensureMakingCorner(): void {
@@ -342,6 +361,8 @@ export class HomeController extends Controller {
     this.#reloading = true;
     this.deckPage = 1;
     this.currentFollowed = false;
+    // An empty deck shows that a page is on its way rather than "暂无数据".
+    if (this.deckCards.length === 0) this.update([HomeIds.deck]);
     let records: IndexData[] | null = null;
     try {
       records = pageRecords(await this.post(DECK_PATH, this.deckParams(1), opts.showdialog === true));
@@ -436,10 +457,23 @@ export class HomeController extends Controller {
     return true;
   }
 
-  /** The last card was swiped away. */
-  onDeckEnd(): void {
-    if (this.hasMorePages) void this.loadMore();
-    else void this.refreshData();
+  /**
+   * The last card was swiped away: the next page while the server has more, else page 1 again.
+   * Until that is settled no card is in front, so nothing acts on the member who has gone.
+   */
+  async onDeckEnd(): Promise<void> {
+    this.#deckEnding = true;
+    this.update([HomeIds.deck]);
+    try {
+      await (deckEndAction(this.hasMorePages) === 'loadMore' ? this.loadMore() : this.refreshData());
+    } catch (e) {
+      MyLogUtil.e(e);
+    }
+    this.#deckEnding = false;
+    this.currentFollowed = this.followOf(this.frontEntry ?? undefined);
+    this.update([HomeIds.deck]);
+    // A card that comes back to the front (a failed page) must not keep its hint.
+    this.getHomeCardState()?.swiftHide();
   }
 
   /** The state of the front card, or null while it is not built. */
@@ -551,7 +585,7 @@ export class HomeController extends Controller {
     this.deckStartIndex = this.deckIndex;
     this.currentFollowed = this.followOf(this.deckEntries[this.deckIndex]);
     this.update([HomeIds.deck]);
-    if (empty) this.onDeckEnd();
+    if (empty) void this.onDeckEnd();
   }
 
   /** The search page (approved members only); its filter's confirm reloads the deck. */

@@ -9,11 +9,22 @@ import { NavHost, nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { installPlatform } from '../../platform/current';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { IndexData } from '../../models/IndexData';
 import { MineController } from '../mine/MineController';
+import { HomeIds } from './DeckModel';
 import { HomeController } from './HomeController';
 import { HomePage } from './HomePage';
 
 const Other = () => <div>other page</div>;
+
+// Counts every paint of a deck card: the shell must hand the deck its cards untouched.
+const paints = vi.hoisted(() => new Map<string, number>());
+vi.mock('./card/renderHomeCard', () => ({
+  renderHomeCard: ({ card }: { card: { key: string } }) => {
+    paints.set(card.key, (paints.get(card.key) ?? 0) + 1);
+    return <p>{card.key}</p>;
+  },
+}));
 
 let c: HomeController;
 let fakes: FakePlatform;
@@ -87,6 +98,27 @@ describe('the tab shell', () => {
     await act(async () => fireEvent.click(screen.getByText('动态')));
     expect(dot()).toBeNull();
     expect(c.hasRedDot).toBe(false);
+  });
+
+  it('a tab switch paints the bar and the layers, not the deck or its cards', async () => {
+    await act(async () => {
+      c.firstLoading = false;
+      c.deckEntries = ['a', 'b', 'c'].map((id) => IndexData.fromJson({ account_id: id }) as IndexData);
+      c.deckCards = c.deckEntries.map((e) => ({
+        key: `k-${e.account_id}`,
+        partnerAccountId: e.account_id ?? '',
+        onNameLoaded: () => {},
+      }));
+      c.update([HomeIds.deck]);
+    });
+    expect([...paints.keys()]).toEqual(['k-a', 'k-b']);
+    paints.clear();
+    for (const label of ['动态', '消息', '我的', '首页', '首页']) {
+      await act(async () => fireEvent.click(screen.getByText(label)));
+    }
+    await act(async () => c.changeIndex());
+    expect(tabPage(2)).not.toHaveAttribute('aria-hidden');
+    expect(paints.size).toBe(0);
   });
 
   it('changeIndex shows "消息"', async () => {

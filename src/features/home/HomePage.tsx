@@ -1,5 +1,5 @@
 import { Badge, TabBar } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo } from 'react';
 import { config } from '../../services/config';
 import { useTotalUnread } from '../../chatkit/kit/useChatKit';
 import { useController } from '../../core/Controller';
@@ -111,9 +111,10 @@ function tabs(): NavigationBarData[] {
 const pageLayer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
 function HomeViewBody(): JSX.Element {
-  // Without an id: repaints on the shell's own updates only, not on the deck's or the search's.
-  const c = useController(HomeController);
-  const items = tabs();
+  // The shell's own id: the deck's and the search's updates leave it alone.
+  const c = useController(HomeController, HomeIds.shell);
+  // Made once: a tab switch hands the same pages back, so only the bar and the layers repaint.
+  const items = useMemo(tabs, []);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.whiteColor }}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

@@ -25,8 +25,8 @@ export interface CardSwiperProps {
   /** A stable key per card, so a card keeps its view (and what it loaded) while it moves to the front. */
   keyOf: (index: number) => string;
   renderCard: (index: number) => ReactNode;
-  /** Drawn for a slot past the last card. */
-  renderBeyond: () => ReactNode;
+  /** Drawn for a slot past the last card; `inFront` once the last card has gone. */
+  renderBeyond: (inFront: boolean) => ReactNode;
   /** A swipe stands; `current` is null when the last card went. */
   onSwipe: (previous: number, current: number | null, direction: SwipeDirection) => void;
   /** The last card was swiped away. */
@@ -83,17 +83,20 @@ export function CardSwiper(props: CardSwiperProps): JSX.Element {
     const index = l.index < cardCount && props.keyOf(l.index) === l.key ? l.index : findKey(props, l.key);
     if (index >= 0) drawn.push({ key: l.key, index, role: 'leaving' });
   }
-  const calledBack = leaving.some((l) => inSlots.has(l.key));
+  // Called back, or no longer in the deck (its flight never ends): it flies no more.
+  const flying = new Set(drawn.filter((d) => d.role === 'leaving').map((d) => d.key));
+  const settled = leaving.some((l) => !flying.has(l.key));
   useEffect(() => {
-    if (calledBack) setLeaving((l) => l.filter((x) => !inSlots.has(x.key)));
+    if (settled) setLeaving((l) => l.filter((x) => flying.has(x.key)));
   });
 
   return (
-    <div ref={box} data-testid="card-swiper" style={{ ...fill, overflow: 'hidden' }}>
+    // The cards stack among themselves only: whatever floats over the deck stays over every card.
+    <div ref={box} data-testid="card-swiper" style={{ ...fill, overflow: 'hidden', isolation: 'isolate' }}>
       {drawn.map((d) =>
         d.index >= cardCount ? (
-          <div key={d.key} data-testid="deck-beyond" style={{ ...fill, zIndex: d.role === 'front' ? 2 : 1 }}>
-            {props.renderBeyond()}
+          <div key={d.key} data-testid="deck-beyond" style={{ ...fill, zIndex: 1 }}>
+            {props.renderBeyond(d.role === 'front')}
           </div>
         ) : (
           <SwiperCard
@@ -106,6 +109,9 @@ export function CardSwiper(props: CardSwiperProps): JSX.Element {
             onSwiped={swiped}
             onGone={gone}
             latest={latest}
+            hold={d.role === 'back' && flying.size > 0}
+            // Earlier cards lie on later ones, so a card keeps its place in the stack when its role changes.
+            z={cardCount - d.index + 1}
           >
             {props.renderCard(d.index)}
           </SwiperCard>
@@ -129,6 +135,9 @@ interface SwiperCardProps {
   onSwiped: (index: number, key: string, direction: SwipeDirection) => void;
   onGone: (key: string) => void;
   latest: { current: CardSwiperProps };
+  /** A card that comes in behind while another flies out waits for the flight to end before it draws. */
+  hold: boolean;
+  z: number;
   children: ReactNode;
 }
 
@@ -138,6 +147,9 @@ function SwiperCard(p: SwiperCardProps): JSX.Element {
   const reported = useRef<{ h: HorizontalDirection; v: VerticalDirection }>({ h: 'none', v: 'none' });
   const isFront = p.role === 'front';
   const lastRole = useRef(p.role);
+  // Drawing a new card costs frames the flight needs; under the front card it is not seen yet.
+  const drawn = useRef(!p.hold);
+  if (!p.hold) drawn.current = true;
 
   useEffect(() => {
     if (lastRole.current === 'leaving' && p.role !== 'leaving') api.start({ x: 0, y: 0, rot: 0, immediate: false });
@@ -192,17 +204,20 @@ function SwiperCard(p: SwiperCardProps): JSX.Element {
       data-index={p.index}
       style={{
         ...fill,
-        zIndex: p.role === 'leaving' ? 3 : isFront ? 2 : 1,
+        zIndex: p.z,
         x: spring.x,
         y: spring.y,
         rotate: spring.rot,
         userSelect: 'none',
         WebkitUserSelect: 'none',
         pointerEvents: p.role === 'leaving' ? 'none' : undefined,
-        willChange: isFront ? 'transform' : undefined,
+        // Every card keeps a layer of its own: a card that moves or flies out is not painted again.
+        willChange: 'transform',
+        // What changes inside one card never makes the others lay out or paint again.
+        contain: 'strict',
       }}
     >
-      {p.children}
+      {drawn.current ? p.children : null}
     </animated.div>
   );
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useController } from '../../../core/Controller';
+import type { IndexData } from '../../../models/IndexData';
 import { Alert } from '../../../ui/Alert';
 import { dp } from '../../../ui/size';
 import { HomeIds } from '../DeckModel';
@@ -9,13 +10,18 @@ import { LikeButton } from './LikeButton';
 import { roundButton, roundDisc } from './roundButton';
 
 const circle = (): CSSProperties => ({ ...roundDisc(), boxSizing: 'border-box' });
+const off: CSSProperties = { opacity: 0.5, cursor: 'default' };
 
-function ChatButton(): JSX.Element {
-  const c = useController(HomeController, HomeIds.deck);
+interface FrontProps {
+  c: HomeController;
+  front: IndexData | null;
+}
+
+function ChatButton({ c, front }: FrontProps): JSX.Element {
   const open = () => {
-    if (Alert.showAlertInformation()) return;
-    const e = c.deckEntries[c.deckIndex];
-    if (!e) return;
+    // Read at the tap: the card in front now, not the one the button was drawn for.
+    const e = c.frontEntry;
+    if (!e || Alert.showAlertInformation()) return;
     void c.messageEvent(e.account_id, e.account_name, e.header, e.phone);
   };
   return (
@@ -23,42 +29,46 @@ function ChatButton(): JSX.Element {
       type="button"
       aria-label="聊天"
       data-testid="deck-chat"
+      disabled={!front}
       onClick={open}
-      style={{ ...roundButton(), boxSizing: 'border-box' }}
+      style={{ ...roundButton(), boxSizing: 'border-box', ...(front ? {} : off) }}
     >
       <ChatIcon size={dp(32)} />
     </button>
   );
 }
 
-function FollowButton(): JSX.Element {
+function FollowButton({ front, frontKey }: FrontProps & { frontKey: string | null }): JSX.Element {
   const c = useController(HomeController, HomeIds.currentFollowed);
   const onTap = async (): Promise<boolean | null> => {
-    if (Alert.showAlertInformation()) return null;
-    const e = c.deckEntries[c.deckIndex];
-    if (!e) return null;
+    const e = c.frontEntry;
+    if (!e || Alert.showAlertInformation()) return null;
     const path = e.is_follow === true ? DEL_FOLLOW_PATH : ADD_FOLLOW_PATH;
     await c.attentionEvent(e.account_id ?? '', path, () => {});
     // A refused or failed call left the entry, and so the button, as it was.
     return e.is_follow === true;
   };
   return (
-    <div data-testid="deck-follow" style={{ ...circle(), paddingTop: 2 }}>
+    <div data-testid="deck-follow" style={{ ...circle(), paddingTop: 2, ...(front ? {} : off) }}>
       {/* A new front member gets a button of its own, so a burst never carries over. */}
       <LikeButton
-        key={c.deckCards[c.deckIndex]?.key ?? ''}
-        isLiked={c.currentFollowed}
+        key={frontKey ?? ''}
+        isLiked={front !== null && c.currentFollowed}
         size={dp(35)}
         iconSize={dp(32)}
         label="关注"
+        disabled={!front}
         onTap={onTap}
       />
     </div>
   );
 }
 
-/** The floating column over the deck: chat with the front member, then follow or unfollow them. */
-export function DeckButtons(): JSX.Element {
+/**
+ * The floating column over the deck: chat with the front member, then follow or unfollow them.
+ * Both act on the card in front only, and wait while there is none.
+ */
+export function DeckButtons({ c, front, frontKey }: FrontProps & { frontKey: string | null }): JSX.Element {
   return (
     <div
       style={{
@@ -71,8 +81,8 @@ export function DeckButtons(): JSX.Element {
         gap: dp(15),
       }}
     >
-      <ChatButton />
-      <FollowButton />
+      <ChatButton c={c} front={front} />
+      <FollowButton c={c} front={front} frontKey={frontKey} />
     </div>
   );
 }

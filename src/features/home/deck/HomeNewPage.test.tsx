@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { Globals } from '@react-spring/web';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiRepository } from '../../../api/ApiRepository';
 import { AppManager } from '../../../services/AppManager';
@@ -8,9 +8,9 @@ import { NavHost, nav } from '../../../core/nav';
 import { registry } from '../../../core/registry';
 import { IndexData } from '../../../models/IndexData';
 import { Alert } from '../../../ui/Alert';
-import type { DeckCard, HomeCardState } from '../DeckModel';
+import { type DeckCard, type HomeCardState, HomeIds } from '../DeckModel';
 import { ADD_FOLLOW_PATH, DEL_FOLLOW_PATH, HomeController } from '../HomeController';
-import { HomeNewPage } from './HomeNewPage';
+import { type DeckItem, HomeNewPage } from './HomeNewPage';
 
 Globals.assign({ skipAnimation: true });
 
@@ -204,6 +204,34 @@ describe('dragging the front card', () => {
   });
 });
 
+describe('painting', () => {
+  it('a swipe paints only the card that comes in; other updates paint no card', async () => {
+    const paints: string[] = [];
+    const counting = ({ card, entry }: DeckItem) => {
+      paints.push(card.key);
+      return <p>{entry.account_name}</p>;
+    };
+    nav.setRoutes([{ name: '/home', page: async () => ({ default: () => <HomeNewPage renderCard={counting} /> }) }]);
+    fillDeck(members(4));
+    await openDeck();
+    expect(paints).toEqual(['card-m1', 'card-m2']);
+    paints.length = 0;
+    drag(front(), -120, 0);
+    expect(front()).toHaveTextContent('会员2');
+    // The second card came to the front as it was; the third one waits until the first has flown out.
+    expect(paints).toEqual([]);
+    await waitFor(() => expect(screen.queryByTestId('deck-leaving')).toBeNull());
+    expect(paints).toEqual(['card-m3']);
+    paints.length = 0;
+    act(() => {
+      c.update([HomeIds.currentFollowed]);
+      c.update([HomeIds.search]);
+      c.update([HomeIds.deck]);
+    });
+    expect(paints).toEqual([]);
+  });
+});
+
 describe('the end of the deck', () => {
   it.each([
     [true, 'loadMore'],
@@ -224,9 +252,19 @@ describe('the end of the deck', () => {
     expect(load).toHaveBeenCalledTimes(1);
     // Without the loading overlay.
     expect(load.mock.calls[0]).toEqual([]);
-    // While the next cards are on the way the slot past the last card is in front.
+    // While the next cards are on the way the slot past the last card is in front, loading: the
+    // server has not said there is nobody more.
     expect(screen.queryByTestId('deck-front')).toBeNull();
-    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(screen.getByTestId('deck-loading')).toHaveAttribute('data-active', 'true');
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    // No card is in front, so the buttons act on nobody: not on the member just swiped away.
+    const chat = vi.spyOn(c, 'messageEvent');
+    expect(screen.getByRole('button', { name: '关注' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '聊天' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: '关注' }));
+    fireEvent.click(screen.getByRole('button', { name: '聊天' }));
+    expect(follow).toHaveBeenCalledTimes(1);
+    expect(chat).not.toHaveBeenCalled();
 
     // The next page came: its first card is in front.
     await act(async () => {
@@ -238,6 +276,17 @@ describe('the end of the deck', () => {
       finish();
     });
     expect(front()).toHaveTextContent('会员3');
+    expect(screen.getByRole('button', { name: '关注' })).toBeEnabled();
+  });
+
+  it('behind the last card stands a still loading view, not "暂无数据"', async () => {
+    fillDeck(members(2));
+    await openDeck();
+    drag(front(), -120, 0);
+    const behind = within(screen.getByTestId('deck-beyond')).getByTestId('deck-loading');
+    expect(behind).toHaveAttribute('data-active', 'false');
+    expect(behind.querySelector('.adm-spin-loading')).toBeNull();
+    expect(screen.queryByText('暂无数据')).toBeNull();
   });
 
   it('a failed next page brings the last card back to the front', async () => {

@@ -1,15 +1,14 @@
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, memo, useReducer } from 'react';
 import { useController } from '../../../core/Controller';
-import { MyLogUtil } from '../../../core/log';
 import { useRouteAware } from '../../../core/nav';
 import type { IndexData } from '../../../models/IndexData';
 import { type DeckCard, HomeIds } from '../DeckModel';
 import { HomeController } from '../HomeController';
 import { CardSwiper } from './CardSwiper';
 import { DeckButtons } from './DeckButtons';
-import { DeckEmptyView } from './DeckEmptyView';
+import { DeckEmptyView, DeckLoadingView } from './DeckEmptyView';
 import { DeckSummaryCard } from './DeckSummaryCard';
-import { deckEndAction, frontSlot } from './deckMath';
+import { frontSlot } from './deckMath';
 
 /** One card of the deck as the page hands it to `renderCard`. */
 export interface DeckItem {
@@ -25,19 +24,20 @@ export interface HomeNewPageProps {
 
 const summary = (item: DeckItem) => <DeckSummaryCard entry={item.entry} />;
 
+interface DeckSlotProps extends DeckItem {
+  renderCard: (item: DeckItem) => ReactNode;
+}
+
+// A card paints again only when it becomes another card: moving it to the front, or the deck
+// growing or the shell switching tabs, leaves what it shows alone.
+const DeckSlot = memo(function DeckSlot({ renderCard, ...item }: DeckSlotProps): JSX.Element {
+  return <>{renderCard(item)}</>;
+});
+
 /** The "首页" tab: the recommended members as a deck of cards, with chat and follow over it. */
 export function HomeNewPage({ renderCard = summary }: HomeNewPageProps): JSX.Element {
   const c = useController(HomeController, HomeIds.deck);
-  // Between the last card going and the deck's end being handled, the slot past the last card is in front.
-  const [ending, setEnding] = useState(false);
   const [, repaint] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useRouteAware({
     didPopNext: () => {
@@ -46,29 +46,24 @@ export function HomeNewPage({ renderCard = summary }: HomeNewPageProps): JSX.Ele
     },
   });
 
-  const endDeck = async () => {
-    setEnding(true);
-    try {
-      await (deckEndAction(c.hasMorePages) === 'loadMore' ? c.loadMore() : c.refreshData());
-    } catch (e) {
-      MyLogUtil.e(e);
-    }
-    if (!mounted.current) return;
-    setEnding(false);
-    // A card that comes back to the front (a failed page) must not keep its hint.
-    c.getHomeCardState()?.swiftHide();
-  };
-
   const search = () => c.search();
   const cards = c.deckCards;
   if (cards.length === 0) {
+    // Before the first reply the tab is blank (the overlay says it loads); "暂无数据" only once the
+    // server said there is nobody, and not while another page is on its way.
+    const loading = c.deckLoading || c.deckEnding;
     return (
       <div data-testid="home-deck" style={{ position: 'absolute', inset: 0 }}>
-        {c.firstLoading ? null : <DeckEmptyView onSearch={search} />}
+        {c.firstLoading ? null : loading ? (
+          <DeckLoadingView active onSearch={search} />
+        ) : (
+          <DeckEmptyView onSearch={search} />
+        )}
       </div>
     );
   }
 
+  const ending = c.deckEnding;
   return (
     <div data-testid="home-deck" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <CardSwiper
@@ -77,14 +72,15 @@ export function HomeNewPage({ renderCard = summary }: HomeNewPageProps): JSX.Ele
         keyOf={(i) => cards[i].key}
         renderCard={(i) => {
           const entry = c.deckEntries[i];
-          return entry ? renderCard({ card: cards[i], entry, index: i }) : null;
+          return entry ? <DeckSlot card={cards[i]} entry={entry} index={i} renderCard={renderCard} /> : null;
         }}
-        renderBeyond={() => <DeckEmptyView onSearch={search} />}
+        // Past the last card more members may still come: the deck's end asks for them.
+        renderBeyond={(inFront) => <DeckLoadingView active={inFront} onSearch={search} />}
         onSwipe={(previous, current, direction) => {
           c.onSwipe(previous, current, direction);
           repaint();
         }}
-        onEnd={() => void endDeck()}
+        onEnd={() => void c.onDeckEnd()}
         onDirectionChange={(horizontal) => {
           if (horizontal === 'none') return;
           const state = c.getHomeCardState();
@@ -93,7 +89,7 @@ export function HomeNewPage({ renderCard = summary }: HomeNewPageProps): JSX.Ele
         }}
         onSpringBack={() => c.getHomeCardState()?.swiftHide()}
       />
-      <DeckButtons />
+      <DeckButtons c={c} front={c.frontEntry} frontKey={ending ? null : (cards[c.deckIndex]?.key ?? null)} />
     </div>
   );
 }

@@ -8,6 +8,8 @@ export interface LikeButtonProps {
   size: number;
   iconSize: number;
   label: string;
+  /** Drawn but not tappable. */
+  disabled?: boolean;
   /**
    * Runs on a tap with the state shown; answers the state to show next. Nothing (or a refused gate)
    * leaves the button as it is.
@@ -67,7 +69,7 @@ function Burst({ size }: { size: number }): JSX.Element {
 }
 
 /** A heart that plays a burst when it becomes liked; it changes only on the answer of `onTap`. */
-export function LikeButton({ isLiked, size, iconSize, label, onTap }: LikeButtonProps): JSX.Element {
+export function LikeButton({ isLiked, size, iconSize, label, disabled = false, onTap }: LikeButtonProps): JSX.Element {
   const [liked, setLiked] = useState(isLiked);
   const [burst, setBurst] = useState(0);
   const busy = useRef(false);
@@ -93,6 +95,7 @@ export function LikeButton({ isLiked, size, iconSize, label, onTap }: LikeButton
       type="button"
       aria-label={label}
       aria-pressed={liked}
+      disabled={disabled}
       onClick={() => void tap()}
       style={{
         position: 'relative',
@@ -104,7 +107,7 @@ export function LikeButton({ isLiked, size, iconSize, label, onTap }: LikeButton
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        cursor: 'pointer',
+        cursor: disabled ? 'default' : 'pointer',
         WebkitTapHighlightColor: 'transparent',
       }}
     >
