@@ -215,6 +215,31 @@ test.describe('the filter page', () => {
     });
   });
 
+  test('a drag that starts up the page on a slider scrolls the page and moves no handler', async ({ page }) => {
+    await logIn(page, { deckSize: 0 });
+    await openSearch(page);
+    const age = searchPage(page).getByTestId('filter-slider-年龄');
+    await expect(age.getByTestId('slider-values')).toHaveText('18 - 60');
+    const handle = age.getByRole('slider').first();
+    const box = await handle.boundingBox();
+    if (!box) throw new Error('no handler');
+    const scroller = searchPage(page).getByTestId('filter-scroll');
+    const before = await scroller.evaluate((el) => el.scrollTop);
+    // A thumb going up the page drifts sideways a little, as it does.
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const point = (px: number, py: number) => [{ x: px, y: py, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, y) });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x + 3 * i, y - 14 * i) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(before + 40);
+    await expect(age.getByTestId('slider-values')).toHaveText('18 - 60');
+  });
+
   test('"重置" clears every row and the ranges; the deck is not reloaded', async ({ page }) => {
     const reloads: Request[] = [];
     await logIn(page, { deckSize: 0 });

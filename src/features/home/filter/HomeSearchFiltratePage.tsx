@@ -361,7 +361,7 @@ export function HomeSearchFiltratePage({ onConfirm }: HomeSearchFiltratePageProp
 
   return (
     <div data-testid="filter-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: dp(10) }}>
+      <div data-testid="filter-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: dp(10) }}>
         {dictionary && (
           <>
             <div

@@ -196,6 +196,47 @@ describe('dragging a handler', () => {
   });
 });
 
+describe('a drag that starts up or down', () => {
+  const at2 = (x: number, y: number, id = 1) => ({ clientX: x, clientY: y, pointerId: id, pointerType: 'touch' });
+
+  it.each(['lower', 'upper', 'track'] as const)("from the %s is the page's scroll: no handler moves", (where) => {
+    const s = setup([34, 60]);
+    const el = where === 'lower' ? s.lower : where === 'upper' ? s.upper : s.track;
+    const x = where === 'lower' ? at(16) : where === 'upper' ? at(42) : at(30);
+    fireEvent.pointerDown(el, at2(x, 135));
+    // Up the page with the finger drifting sideways, as a thumb does.
+    for (const [dx, dy] of [
+      [2, -8],
+      [6, -40],
+      [14, -90],
+      [40, -120],
+    ])
+      fireEvent.pointerMove(el, at2(x + dx, 135 + dy));
+    fireEvent.pointerUp(el, at2(x + 40, 15));
+    expect(s.shown()).toEqual([34, 60]);
+    expect(s.calls).toEqual([]);
+  });
+
+  it('a sideways drag still moves the handler, from where it was pressed', () => {
+    const { calls, lower, shown } = setup([18, 60]);
+    fireEvent.pointerDown(lower, at2(at(0), 135));
+    fireEvent.pointerMove(lower, at2(at(0) + 3, 134));
+    fireEvent.pointerMove(lower, at2(at(10), 131));
+    fireEvent.pointerUp(lower, at2(at(10), 131));
+    expect(shown()).toEqual([28, 60]);
+    // The first few points decide the direction and move nothing.
+    expect(kinds(calls)).toEqual(['onDragStarted(0)', 'onDragging(0)', 'onDragCompleted(0)']);
+  });
+
+  it('a press that wobbles less than the slop is still a tap on the track', () => {
+    const { track, shown } = setup([30, 40]);
+    fireEvent.pointerDown(track, at2(at(5), 135));
+    fireEvent.pointerMove(track, at2(at(5) + 2, 137));
+    fireEvent.pointerUp(track, at2(at(5) + 2, 137));
+    expect(shown()).toEqual([23, 40]);
+  });
+});
+
 describe('pressing the track', () => {
   it('drags the pair between the handlers with its gap, stopping at both ends', () => {
     const { calls, track, shown, left, lower, upper } = setup([30, 40]);

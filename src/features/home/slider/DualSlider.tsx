@@ -91,6 +91,18 @@ function scaleKeyframes(animation: DualSliderHandlerAnimation): Keyframe[] {
 
 type PressTarget = 0 | 1 | 'track';
 
+/** Travel after which a press counts as a drag, sideways (the slider's) or up and down (the page's). */
+export const DIRECTION_SLOP = 6;
+
+interface Press {
+  id: number;
+  target: PressTarget;
+  x: number;
+  y: number;
+  /** Decided once the pointer has gone DIRECTION_SLOP: sideways drags and taps are the slider's. */
+  decided: 'slider' | 'page' | null;
+}
+
 /**
  * A horizontal slider with a lower and an upper handler that never cross. Pressing between
  * the handlers drags both; a tap on the track brings the nearer handler there.
@@ -108,7 +120,7 @@ export function DualSlider(props: DualSliderProps): ReactNode {
   const containerRef = useRef<HTMLDivElement>(null);
   const scaleRefs = [useRef<HTMLDivElement>(null), useRef<HTMLDivElement>(null)] as const;
   const animations = useRef<[Animation | null, Animation | null]>([null, null]);
-  const active = useRef<{ id: number; target: PressTarget } | null>(null);
+  const active = useRef<Press | null>(null);
   const applied = useRef<{ props: DualSliderProps | null; error: unknown; measured: boolean }>({
     props: null,
     error: null,
@@ -190,24 +202,43 @@ export function DualSlider(props: DualSliderProps): ReactNode {
 
   if (failed) return null;
 
+  // A press is only noted; the slider takes it once it is known to be a sideways drag or a tap, so a
+  // drag that starts up or down scrolls the page and never moves a handler.
   const onDown = (target: PressTarget) => (e: ReactPointerEvent<HTMLDivElement>) => {
     if (active.current) return;
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    active.current = { id: e.pointerId, target };
+    active.current = { id: e.pointerId, target, x: e.clientX, y: e.clientY, decided: null };
     try {
       e.currentTarget.setPointerCapture(e.pointerId);
     } catch {
       // An unknown pointer id: the drag still works while the pointer stays over the element.
     }
-    e.preventDefault();
+    // Keeps the press from selecting text or starting a mouse drag; scrolling is left to touch-action.
+    if (e.pointerType === 'mouse') e.preventDefault();
+    if (target !== 'track') state.handlerFeedback(target, true);
+  };
+
+  const press = (a: Press) => {
+    a.decided = 'slider';
     measure();
-    if (target === 'track') state.trackDown(e.clientX);
-    else state.handlerDown(target, e.clientX);
+    if (a.target === 'track') state.trackDown(a.x);
+    else state.handlerDown(a.target, a.x);
   };
 
   const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const a = active.current;
-    if (!a || a.id !== e.pointerId) return;
+    if (!a || a.id !== e.pointerId || a.decided === 'page') return;
+    if (a.decided === null) {
+      const dx = Math.abs(e.clientX - a.x);
+      const dy = Math.abs(e.clientY - a.y);
+      if (Math.max(dx, dy) < DIRECTION_SLOP) return;
+      if (dy > dx) {
+        a.decided = 'page';
+        if (a.target !== 'track') state.handlerFeedback(a.target, false);
+        return;
+      }
+      press(a);
+    }
     if (a.target === 'track') state.trackMove(e.clientX);
     else state.handlerMove(a.target, e.clientX);
   };
@@ -217,6 +248,16 @@ export function DualSlider(props: DualSliderProps): ReactNode {
     if (!a || a.id !== e.pointerId) return;
     active.current = null;
     if (e.currentTarget.hasPointerCapture?.(e.pointerId)) e.currentTarget.releasePointerCapture(e.pointerId);
+    if (a.decided === 'page') return;
+    if (a.decided === null) {
+      // The page took the pointer away before it went anywhere: nothing happened.
+      if (cancelled) {
+        if (a.target !== 'track') state.handlerFeedback(a.target, false);
+        return;
+      }
+      // Let go where it was pressed: a tap.
+      press(a);
+    }
     if (a.target === 'track') state.trackUp(e.clientX, cancelled);
     else state.handlerUp(a.target);
   };
@@ -260,7 +301,7 @@ export function DualSlider(props: DualSliderProps): ReactNode {
           alignItems: 'center',
           justifyContent: 'center',
           zIndex: onTop ? 3 : 2,
-          touchAction: 'none',
+          touchAction: 'pan-y',
           outline: 'none',
         }}
         {...pointerHandlers(i)}
@@ -298,7 +339,7 @@ export function DualSlider(props: DualSliderProps): ReactNode {
         width: '100%',
         height: '100%',
         minHeight: sliderHeight,
-        touchAction: 'none',
+        touchAction: 'pan-y',
         userSelect: 'none',
         WebkitUserSelect: 'none',
         WebkitTapHighlightColor: 'transparent',
@@ -332,7 +373,7 @@ export function DualSlider(props: DualSliderProps): ReactNode {
       />
       <div
         data-track=""
-        style={{ position: 'absolute', inset: 0, zIndex: 1, touchAction: 'none' }}
+        style={{ position: 'absolute', inset: 0, zIndex: 1, touchAction: 'pan-y' }}
         {...pointerHandlers('track')}
       />
       {handlerView(0)}

@@ -144,6 +144,13 @@ export class DualSliderState {
     this.callback('onDragStarted', index);
   }
 
+  /** Press feedback alone, while it is not yet known whether the press is the slider's. */
+  handlerFeedback(index: 0 | 1, on: boolean): void {
+    if (this.pressed[index] === on) return;
+    this.pressed[index] = on;
+    this.host.repaint();
+  }
+
   handlerMove(index: 0 | 1, globalX: number): void {
     this.moving = true;
     if (index === 0) this.leftHandlerMove(globalX);
