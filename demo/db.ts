@@ -100,7 +100,13 @@ export interface DemoAccount {
   photos: Record<PhotoSlot, DemoPhoto | null>;
   error: ReviewErrors | null;
   image_error: ReviewErrors | null;
-  icons: { is_auth_id: 'Y' | 'N'; is_auth_union: 'Y' | 'N'; is_auth_car: 'Y' | 'N'; is_auth_house: 'Y' | 'N' };
+  /** "I": a submitted car or house certificate waits in review. */
+  icons: {
+    is_auth_id: 'Y' | 'N';
+    is_auth_union: 'Y' | 'N';
+    is_auth_car: 'Y' | 'N' | 'I';
+    is_auth_house: 'Y' | 'N' | 'I';
+  };
   yue: string;
   other_yue: string;
   sign_count: number;

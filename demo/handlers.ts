@@ -22,6 +22,7 @@ import {
   labelOf,
   zodiacOfBirthday,
 } from './dictionary';
+import { certHandlers } from './certHandlers';
 import { chatHandlers } from './chatHandlers';
 import { demoUserSig } from './chat';
 import { faultHandlers } from './faultHandlers';
@@ -370,6 +371,8 @@ export const handlers = [
   ...faultHandlers,
   // First: it answers the member record while an activity is set, ahead of the general one.
   ...searchHandlers,
+  // Ahead of the CDN's catch-all: it draws the certificates on record.
+  ...certHandlers,
   // Sign-in: no access token is needed or looked at.
   http.post(api('/api/pb/host/verify-code'), async ({ request }) => {
     const phone = ((await readForm(request)).fields.get('phone') ?? '').trim();

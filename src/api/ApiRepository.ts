@@ -6,10 +6,12 @@ import { AccountNewList } from '../models/AccountNewList';
 import { AppVersion } from '../models/AppVersion';
 import { ApiData } from '../models/ApiData';
 import { BaseModel } from '../models/BaseModel';
+import { CarModel } from '../models/CarResult';
 import { CommentEditTree } from '../models/CommentEditTree';
 import { CommentTree } from '../models/CommentTree';
 import { ConversationList } from '../models/ConversationList';
 import { CustomerGift } from '../models/CustomerGift';
+import { DescribeFaceVerify, InitFaceVerify } from '../models/FaceVerify';
 import { FriendInfoDetail } from '../models/FriendInfoDetail';
 import { HelloModel } from '../models/HelloModel';
 import { IndexDataModel } from '../models/IndexDataModel';
@@ -44,6 +46,9 @@ export interface CallOptions {
   /** The error log line carries the stack trace after its closing " ==". */
   stackTrace?: boolean;
 }
+
+/** The two certificates a member can submit for review. */
+export type CertificateKind = 'car' | 'house';
 
 const REPLY_STATUSES = ['200', '400'] as const;
 /** For the calls that read only a "200" reply. */
@@ -221,6 +226,43 @@ export class ApiRepository {
   /** "0": the provinces. */
   cityList(parentCode: string): Promise<Province | null> {
     return this.call(() => this.provider.postCityList(this._token, parentCode), Province);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Identity and certificates
+
+  /** Opens a face verification for the name and ID number as typed, with the device's meta information. */
+  initFaceVerify(accountName: string, idNo: string, metaInfo: string): Promise<InitFaceVerify | null> {
+    return this.getRequestTyped(
+      '/api/account/info/initfaceverify_app',
+      { account_name: accountName, id_no: idNo, metaInfo },
+      InitFaceVerify,
+    );
+  }
+
+  describeFaceVerify(certifyId: string): Promise<DescribeFaceVerify | null> {
+    return this.getRequestTyped(
+      '/api/account/info/describefaceverify_app',
+      { certify_id: certifyId },
+      DescribeFaceVerify,
+    );
+  }
+
+  /** The car ("car") or house ("house") certificate on record. */
+  getCertificate(kind: CertificateKind): Promise<CarModel | null> {
+    return this.call(
+      () => this.provider.getMinePath(`/api/account/info/get-${kind}`, this._token, false, true),
+      CarModel,
+    );
+  }
+
+  /** Submits the picture at `imageUrl` as the car or house certificate for review. */
+  addCertificate(kind: CertificateKind, imageUrl: string): Promise<BaseModel | null> {
+    return this.call(
+      () =>
+        this.provider.getMinePath(`/api/account/info/add-${kind}`, this._token, false, true, { image_url: imageUrl }),
+      BaseModel,
+    );
   }
 
   // -------------------------------------------------------------------------------------------

@@ -160,6 +160,11 @@ describe('request log', () => {
     ['the SMS code', '/api/account/login/phone-login', { phone: '13800000001', verify_code: 'SECRET', next_step: '' }],
     ['the one-tap token', '/api/account/login/one-key-login', { access_token: 'SECRET' }],
     ['the WeChat code', '/api/account/login/app-wx-login', { js_code: 'SECRET' }],
+    [
+      'the identity of a face verification',
+      '/api/account/info/initfaceverify_app',
+      { account_name: 'SECRET', id_no: 'SECRET', metaInfo: 'SECRET' },
+    ],
   ])('masks %s in the log', async (_name, path, query) => {
     server.use(http.get(api(path), () => ok()));
     await h.repo.probe({ method: 'GET', path, query, headers: { ishub: '1' } });

@@ -35,8 +35,17 @@ export function requestInterceptor(request: InternalAxiosRequestConfig): Interna
 // ---------------------------------------------------------------------------------------------
 // Request log (debug builds only)
 
-// Credentials and one-time codes never reach the log.
-const SECRET_KEYS = new Set(['token', 'store-cake-token', 'access_token', 'verify_code', 'js_code']);
+// Credentials, one-time codes and the identity a member certifies with never reach the log.
+const SECRET_KEYS = new Set([
+  'token',
+  'store-cake-token',
+  'access_token',
+  'verify_code',
+  'js_code',
+  'id_no',
+  'account_name',
+  'metainfo',
+]);
 const MASK = '***';
 
 const masked = (name: string, value: string) => (SECRET_KEYS.has(name.toLowerCase()) ? MASK : value);

@@ -7,8 +7,14 @@ const LOADING_Z = 1001;
 const TOAST_Z = 1010;
 
 export const toast = {
-  show(text: string, durationMs = 2000): void {
-    Toast.show({ content: text, duration: durationMs, maskStyle: { '--z-index': String(TOAST_Z) } as CSSProperties });
+  /** With an icon it is a notice: the tick or the cross above the text. */
+  show(text: string, durationMs = 2000, icon?: 'success' | 'fail'): void {
+    Toast.show({
+      content: text,
+      duration: durationMs,
+      icon,
+      maskStyle: { '--z-index': String(TOAST_Z) } as CSSProperties,
+    });
   },
   clear(): void {
     Toast.clear();

@@ -4,7 +4,9 @@ import * as apiData from './ApiData';
 import * as appVersion from './AppVersion';
 import * as authResultCode from './AuthResultCode';
 import * as baseModel from './BaseModel';
+import * as carResult from './CarResult';
 import * as conversationList from './ConversationList';
+import * as faceVerify from './FaceVerify';
 import * as friendInfoDetail from './FriendInfoDetail';
 import * as indexData from './IndexData';
 import * as indexDataModel from './IndexDataModel';
@@ -38,7 +40,9 @@ const records: RecordClass[] = [
   appVersion,
   authResultCode,
   baseModel,
+  carResult,
   conversationList,
+  faceVerify,
   friendInfoDetail,
   indexData,
   indexDataModel,

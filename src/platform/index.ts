@@ -4,7 +4,7 @@ import type { CallLog } from './callLog';
 import type { FakeChatBackend } from './chat/fake';
 import { TencentChatService } from './chat/tencent';
 import type { Platform } from './current';
-import { aliyunFaceChannel } from './face/AliyunFacePlugin';
+import { MethodChannelAliyunFacePlugin } from './face/AliyunFacePlugin';
 import { CapacitorPushPlugin } from './push/capacitor';
 import { NativeOneTapLogin } from './onetap/native';
 import { NativeScanKit } from './scan/native';
@@ -57,7 +57,7 @@ export async function createPlatform(opts: { fakes: boolean; chatBackend?: FakeC
       chat: new TencentChatService(),
       // A browser has no WeChat to hand a login to.
       wechat: system.name === 'web' ? unavailableWechat : new NativeWechatSdk(),
-      face: aliyunFaceChannel,
+      face: new MethodChannelAliyunFacePlugin(),
       oneTap: new NativeOneTapLogin(),
       push: new CapacitorPushPlugin(system.name),
     },

@@ -32,3 +32,12 @@ it('dismissing the overlay leaves a toast that is up', async () => {
   expect(screen.queryByTestId('loading-mask')).toBeNull();
   expect(await screen.findByText('请求超时,稍后重试')).toBeInTheDocument();
 });
+
+it('the success notice ends the overlay and shows the tick with its text', async () => {
+  render(<OverlayHost />);
+  act(() => Loading.showLoading());
+  act(() => Loading.showSuccess('提交成功', 0));
+  expect(screen.queryByTestId('loading-mask')).toBeNull();
+  const text = await screen.findByText('提交成功');
+  expect(text.closest('.adm-toast-main')?.querySelector('.adm-toast-icon')).not.toBeNull();
+});

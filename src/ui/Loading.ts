@@ -1,4 +1,4 @@
-import { loading } from '../core/overlay';
+import { loading, toast } from '../core/overlay';
 
 /**
  * The app's one loading overlay: a mask that takes every tap. It is our own layer rather than a
@@ -11,6 +11,11 @@ export const Loading = {
   },
   dismiss(): void {
     loading.dismiss();
+  },
+  /** Ends the overlay with its success notice: a tick and the text. */
+  showSuccess(text: string, durationMs = 2000): void {
+    loading.dismiss();
+    toast.show(text, durationMs, 'success');
   },
   get isShowing(): boolean {
     return loading.visible;
