@@ -1,7 +1,10 @@
-import { EmptyAccountPage } from '../EmptyAccountPage';
+import { HousePlaceholder } from './CertificateIcons';
+import { CertificatePage } from './CertificatePage';
+import { HouseDesign } from './CertificateState';
 
+/** "房屋认证": a property certificate for review. */
 export function MyHouse(): JSX.Element {
-  return <EmptyAccountPage title="房屋认证" />;
+  return <CertificatePage design={HouseDesign} placeholder={<HousePlaceholder />} />;
 }
 
 export default MyHouse;
