@@ -8,6 +8,7 @@ import { registry } from '../../../core/registry';
 import { BaseModel } from '../../../models/BaseModel';
 import { CarModel } from '../../../models/CarResult';
 import { SignUpload } from '../../../models/SignUpload';
+import { ImageFileSize } from '../../../ui/ImageFileSize';
 import { ImagePicker } from '../../signin/register/ImagePicker';
 import { CertificateText } from './CertificateState';
 import { MyCar } from './MyCar';
@@ -94,6 +95,7 @@ describe('the certificate pages', () => {
     }) as SignUpload;
     vi.spyOn(api, 'uploadSign').mockResolvedValue(sign);
     vi.spyOn(api, 'uploadFile').mockResolvedValue(new BaseModel({ code: 200, message: 'ok' }));
+    vi.spyOn(ImageFileSize, 'checkImageFileType').mockResolvedValue(true);
     const picker = vi.fn(async () => 'https://picked.invalid/1.png');
     ImagePicker.use(picker);
     await open('/myHouse');

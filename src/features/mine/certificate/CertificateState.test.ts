@@ -10,7 +10,8 @@ import { toast } from '../../../core/overlay';
 import { registry } from '../../../core/registry';
 import { demoHosts } from '../../../services/config';
 import { StoreKey } from '../../../services/StorageService';
-import { ImagePicker } from '../../signin/register/ImagePicker';
+import { IMAGE_TOO_LARGE, NOT_AN_IMAGE_TEXT } from '../../signin/RegisterController';
+import { ImagePicker, NOT_AN_IMAGE } from '../../signin/register/ImagePicker';
 import { CarDesign, type CertificateDesign, CertificateState, CertificateText, HouseDesign } from './CertificateState';
 
 // antd-mobile's CommonJS build loads CSS, which the node environment cannot.
@@ -32,9 +33,10 @@ beforeEach(async () => {
   h = await setUp({ [StoreKey.UserToken]: await tokenFor(PHONE, DEMO_SMS_CODE) });
   paths = [];
   demoServer.use(
+    http.get(`${PICKED}/text`, () => HttpResponse.text('hello')),
     http.get(
       `${PICKED}/:n`,
-      ({ params }) => new HttpResponse(new Uint8Array(Number(params.n)), { headers: { 'Content-Type': 'image/png' } }),
+      ({ params }) => new HttpResponse(png(Number(params.n)), { headers: { 'Content-Type': 'image/png' } }),
     ),
   );
   demoServer.events.on('request:start', ({ request }) => {
@@ -56,11 +58,17 @@ afterEach(() => {
 const page = (design: CertificateDesign = CarDesign) =>
   new CertificateState(registry.find(ApiRepository), design, repaint, close);
 
-// Where the fake picker's pictures are read from: "/<n>" holds n bytes.
+// Where the fake picker's pictures are read from: "/<n>" holds a PNG of n bytes, "/text" no picture.
 const PICKED = 'https://picked.invalid';
+const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+function png(n: number): Uint8Array {
+  const bytes = new Uint8Array(n);
+  bytes.set(PNG_HEAD);
+  return bytes;
+}
 /** A picture of `n` bytes as the picker hands it over. */
 const picture = (n = 64) => `${PICKED}/${n}`;
-const picks = (path: string | null) => ImagePicker.use(async () => path);
+const picks = (path: string | typeof NOT_AN_IMAGE | null) => ImagePicker.use(async () => path);
 const uploaded = () => `${demoHosts.cdn}/uploads/u10001/`;
 const signWith = (result: Record<string, unknown> | null) =>
   demoServer.use(
@@ -116,9 +124,21 @@ describe('a new picture', () => {
     const s = page();
     await s.takePhoto(fromCamera);
     expect(s.imageUrl.startsWith(uploaded())).toBe(stored);
-    expect(h.toasts).toEqual(stored ? [] : [CertificateText.tooLarge]);
+    expect(h.toasts).toEqual(stored ? [] : [IMAGE_TOO_LARGE]);
     expect(paths.includes('/api/common/file/get-upload-sign')).toBe(stored);
     expect(repaint).toHaveBeenCalledTimes(stored ? 1 : 0);
+  });
+
+  it.each<[string, string | typeof NOT_AN_IMAGE]>([
+    ['a file the picker refused', NOT_AN_IMAGE],
+    ['a camera file that is no picture', `${PICKED}/text`],
+  ])('%s: the notice, and nothing is signed', async (_, path) => {
+    picks(path);
+    const s = page();
+    await s.takePhoto(true);
+    expect(h.toasts).toEqual([NOT_AN_IMAGE_TEXT]);
+    expect(paths).toEqual([]);
+    expect(s.imageUrl).toBe('');
   });
 
   it.each([null, ''])('a picker that gives %j does nothing', async (path) => {
@@ -176,9 +196,9 @@ describe('a new picture', () => {
   });
 
   it.each([
-    ['house', HouseDesign, ['上传失败']],
-    ['car', CarDesign, []],
-  ])('an unexpected failure on the %s page says %j', async (_, design, toasts) => {
+    ['house', ['上传失败'], HouseDesign],
+    ['car', [], CarDesign],
+  ])('an unexpected failure on the %s page says %j', async (_, toasts, design) => {
     picks(picture());
     vi.spyOn(registry.find(ApiRepository), 'uploadSign').mockRejectedValue(new Error('broken'));
     await page(design).takePhoto(true);

@@ -4,7 +4,8 @@ import { MyLogUtil } from '../../../core/log';
 import { toast } from '../../../core/overlay';
 import { ImageFileSize } from '../../../ui/ImageFileSize';
 import { Loading } from '../../../ui/Loading';
-import { ImagePicker } from '../../signin/register/ImagePicker';
+import { IMAGE_TOO_LARGE, NOT_AN_IMAGE_TEXT } from '../../signin/RegisterController';
+import { ImagePicker, NOT_AN_IMAGE } from '../../signin/register/ImagePicker';
 import { askCameraOrGallery } from '../../signin/register/takePhoto';
 
 /** What sets the car page and the house page apart; the rest is one design. */
@@ -52,7 +53,6 @@ export const HouseDesign: CertificateDesign = {
 };
 
 export const CertificateText = {
-  tooLarge: '图片大小不能超过5MB',
   uploadFailed: '图片添加失败!',
   submitted: '提交成功，我们预计会在1～3个工作日完成审核，请耐心等待!',
 } as const;
@@ -98,10 +98,18 @@ export class CertificateState {
 
   private async uploadPhoto(fromCamera: boolean): Promise<void> {
     const path = await ImagePicker.pickImage(fromCamera);
+    if (path === NOT_AN_IMAGE) {
+      toast.show(NOT_AN_IMAGE_TEXT);
+      return;
+    }
     if (path === null || path === '') return;
     // Camera pictures are taken as they come; only a gallery picture is checked for its size.
     if (!fromCamera && !(await ImageFileSize.checkImageFileSize(path))) {
-      toast.show(CertificateText.tooLarge);
+      toast.show(IMAGE_TOO_LARGE);
+      return;
+    }
+    if (!(await ImageFileSize.checkImageFileType(path))) {
+      toast.show(NOT_AN_IMAGE_TEXT);
       return;
     }
     const sign = await this.api.uploadSign();
