@@ -1,27 +1,18 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
+import { openLogin, pickFile, picture, shown, smsLogin, stack, steerDemo, toast } from './helpers/signin';
 
 // 林晓雨: approved, her house certified, her car not; the identity check is made undone below.
 const APPROVED = '13800000001';
 const NAME = '林晓雨';
 const ID_NO = '11010519491231002X';
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 type Flag = 'is_auth_id' | 'is_auth_car' | 'is_auth_house';
 interface DemoWindow {
-  __veloranDemo?: { face?: string };
   __veloranDemoDb?: { findByPhone(phone: string): { icons: Record<Flag, string> } | undefined };
 }
 
-const homePage = (page: Page) => page.locator('[data-route="/home"]:not([aria-hidden])');
-const mineTab = (page: Page) => homePage(page).getByTestId('home-tab-3');
-const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([aria-hidden])`);
-const toast = (page: Page) => page.locator('.adm-toast-main');
-const picture = (badge: Locator) => badge.locator('[data-picture]');
-const stack = (page: Page) =>
-  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+const mineTab = (page: Page) => shown(page, '/home').getByTestId('home-tab-3');
+const badge = (mine: Locator, name: string) => mine.getByTestId(`badge-${name}`).locator('[data-picture]');
 
 const flag = (page: Page, name: Flag) =>
   page.evaluate(([p, f]) => (window as unknown as DemoWindow).__veloranDemoDb?.findByPhone(p)?.icons[f as Flag], [
@@ -31,38 +22,26 @@ const flag = (page: Page, name: Flag) =>
 
 /** A fresh start with the identity check not yet passed, the SMS login, then the "我的" tab. */
 async function openMine(page: Page): Promise<Locator> {
-  await page.goto('/');
-  const gate = page.getByRole('dialog', { name: '服务协议和隐私协议' });
-  await gate.getByRole('button', { name: '同意并继续' }).click();
-  await expect(gate).toHaveCount(0);
+  await openLogin(page);
   await page.evaluate((p) => {
     const account = (window as unknown as DemoWindow).__veloranDemoDb?.findByPhone(p);
     if (account) account.icons.is_auth_id = 'N';
   }, APPROVED);
-  await page.getByPlaceholder('请输入11位手机号').fill(APPROVED);
-  await page.getByTestId('code-button').click();
-  await page.getByPlaceholder('请输入验证码').fill('123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(homePage(page)).toBeVisible();
-  await homePage(page).getByTestId('home-bar-3').click();
+  await smsLogin(page, APPROVED);
+  await shown(page, '/home').getByTestId('home-bar-3').click();
   await expect(mineTab(page)).not.toHaveAttribute('aria-hidden');
   return mineTab(page);
 }
 
 /** What the demo face check does next. */
-async function faceNext(page: Page, outcome: 'pass' | 'fail' | 'cancel'): Promise<void> {
-  await page.evaluate((o) => {
-    const w = window as unknown as DemoWindow;
-    w.__veloranDemo = { ...w.__veloranDemo, face: o };
-  }, outcome);
-}
+const faceNext = (page: Page, outcome: 'pass' | 'fail' | 'cancel') => steerDemo(page, { face: outcome });
 
 test.describe('identity and certificates', () => {
   test('the face check fails, is left, then passes; the identity badge lights up', async ({ page }) => {
     const mine = await openMine(page);
-    await expect(picture(mine.getByTestId('badge-identity'))).toHaveAttribute('data-picture', 'home-id-no');
+    await expect(badge(mine, 'identity')).toHaveAttribute('data-picture', 'home-id-no');
     await mine.getByTestId('badge-identity').click();
-    const certification = topPage(page, '/certification');
+    const certification = shown(page, '/certification');
     await expect(certification.getByTestId('app-bar')).toHaveText('实名认证');
 
     const name = certification.getByPlaceholder('请输入您的真实姓名');
@@ -88,7 +67,7 @@ test.describe('identity and certificates', () => {
     await expect(toast(page)).toHaveText('验证成功');
     await expect.poll(() => stack(page)).toEqual(['/home']);
     // Back on the tab, the member is reloaded with the new flag.
-    await expect(picture(mine.getByTestId('badge-identity'))).toHaveAttribute('data-picture', 'home-id');
+    await expect(badge(mine, 'identity')).toHaveAttribute('data-picture', 'home-id');
     await mine.getByTestId('badge-identity').click();
     await expect(page.locator('[data-route="/certification"]')).toHaveCount(0);
   });
@@ -96,7 +75,7 @@ test.describe('identity and certificates', () => {
   test('a car certificate is uploaded and submitted, and then waits in review', async ({ page }) => {
     const mine = await openMine(page);
     await mine.getByTestId('badge-car').click();
-    const car = topPage(page, '/myCar');
+    const car = shown(page, '/myCar');
     await expect(car.getByTestId('app-bar')).toHaveText('车辆认证');
     const area = car.getByTestId('certificate-picture');
     await expect(area.locator('[data-picture="carbg"]')).toBeVisible();
@@ -104,10 +83,7 @@ test.describe('identity and certificates', () => {
     await car.getByRole('button', { name: '提交' }).click();
     await expect(toast(page)).toHaveText('您需要上传车辆证明');
 
-    await area.click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText('拍照', { exact: true }).click();
-    await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PNG });
+    await pickFile(page, () => area.click(), '拍照', picture('licence.png'));
     const uploaded = area.locator('img');
     await expect(uploaded).toHaveAttribute('src', /^https:\/\/cdn\.veloran-demo\.invalid\/uploads\/u10001\//);
     await expect(uploaded).toBeVisible();
@@ -117,7 +93,7 @@ test.describe('identity and certificates', () => {
     await expect.poll(() => stack(page)).toEqual(['/home']);
     expect(await flag(page, 'is_auth_car')).toBe('I');
     // In review: the badge is not lit and leads nowhere.
-    await expect(picture(mine.getByTestId('badge-car'))).toHaveAttribute('data-picture', 'home-car-unsel');
+    await expect(badge(mine, 'car')).toHaveAttribute('data-picture', 'home-car-unsel');
     await mine.getByTestId('badge-car').click();
     await expect(page.locator('[data-route="/myCar"]')).toHaveCount(0);
   });

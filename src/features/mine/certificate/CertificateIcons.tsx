@@ -1,11 +1,13 @@
 // The certificate pages' placeholders, drawn for the app: a blank licence or deed with a camera.
+import type { ReactNode } from 'react';
 import { argb } from '../../../ui/AppColor';
 
 const GROUND = argb(0xfff6f6f6);
 const LINE = argb(0xffd6d6d6);
 const PINK = argb(0xffec4d71);
 
-function Frame({ picture, children }: { picture: string; children: JSX.Element }): JSX.Element {
+/** The blank document with the camera; `children` draw its outline. */
+function Frame({ picture, children }: { picture: string; children: ReactNode }): JSX.Element {
   return (
     <svg
       viewBox="0 0 340 231"
@@ -28,7 +30,9 @@ function Frame({ picture, children }: { picture: string; children: JSX.Element }
         strokeWidth="2"
         strokeDasharray="8 6"
       />
-      {children}
+      <g fill="none" stroke={LINE} strokeWidth="4" strokeLinecap="round" strokeLinejoin="round">
+        {children}
+      </g>
       <circle cx="170" cy="168" r="22" fill={PINK} />
       <rect x="158" y="160" width="24" height="17" rx="3" fill="none" stroke="#ffffff" strokeWidth="2.4" />
       <circle cx="170" cy="168.5" r="4.5" fill="none" stroke="#ffffff" strokeWidth="2.4" />
@@ -41,12 +45,10 @@ function Frame({ picture, children }: { picture: string; children: JSX.Element }
 export function CarPlaceholder(): JSX.Element {
   return (
     <Frame picture="carbg">
-      <g fill="none" stroke={LINE} strokeWidth="4" strokeLinecap="round" strokeLinejoin="round">
-        <path d="M118 112l12-30a10 10 0 0 1 9-6h62a10 10 0 0 1 9 6l12 30" />
-        <rect x="108" y="112" width="124" height="26" rx="8" />
-        <circle cx="134" cy="125" r="4" />
-        <circle cx="206" cy="125" r="4" />
-      </g>
+      <path d="M118 112l12-30a10 10 0 0 1 9-6h62a10 10 0 0 1 9 6l12 30" />
+      <rect x="108" y="112" width="124" height="26" rx="8" />
+      <circle cx="134" cy="125" r="4" />
+      <circle cx="206" cy="125" r="4" />
     </Frame>
   );
 }
@@ -55,11 +57,9 @@ export function CarPlaceholder(): JSX.Element {
 export function HousePlaceholder(): JSX.Element {
   return (
     <Frame picture="housebg">
-      <g fill="none" stroke={LINE} strokeWidth="4" strokeLinecap="round" strokeLinejoin="round">
-        <path d="M122 94l48-38 48 38" />
-        <path d="M134 86v50h72V86" />
-        <rect x="160" y="108" width="20" height="28" />
-      </g>
+      <path d="M122 94l48-38 48 38" />
+      <path d="M134 86v50h72V86" />
+      <rect x="160" y="108" width="20" height="28" />
     </Frame>
   );
 }
