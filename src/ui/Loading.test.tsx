@@ -33,11 +33,14 @@ it('dismissing the overlay leaves a toast that is up', async () => {
   expect(await screen.findByText('请求超时,稍后重试')).toBeInTheDocument();
 });
 
-it('the success notice ends the overlay and shows the tick with its text', async () => {
+it.each([
+  ['showSuccess', '保存成功!', 'adm-toast-icon-success'],
+  ['showError', '封面上传失败', 'adm-toast-icon-fail'],
+] as const)('%s replaces the overlay with a notice "%s" and its icon', async (notice, text, iconClass) => {
   render(<OverlayHost />);
   act(() => Loading.showLoading());
-  act(() => Loading.showSuccess('提交成功', 0));
+  act(() => Loading[notice](text));
   expect(screen.queryByTestId('loading-mask')).toBeNull();
-  const text = await screen.findByText('提交成功');
-  expect(text.closest('.adm-toast-main')?.querySelector('.adm-toast-icon')).not.toBeNull();
+  const shown = await screen.findByText(text);
+  expect(shown.closest('.adm-toast-main')?.querySelector(`.${iconClass}`)).not.toBeNull();
 });

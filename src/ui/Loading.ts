@@ -17,6 +17,11 @@ export const Loading = {
     loading.dismiss();
     toast.show(text, durationMs, 'success');
   },
+  /** Ends the overlay with its error notice: a cross and the text. */
+  showError(text: string, durationMs = 2000): void {
+    loading.dismiss();
+    toast.show(text, durationMs, 'fail');
+  },
   get isShowing(): boolean {
     return loading.visible;
   },
