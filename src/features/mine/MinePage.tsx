@@ -1,4 +1,4 @@
-import { type CSSProperties, type MouseEvent, type ReactNode, memo, useState } from 'react';
+import { type CSSProperties, type MouseEvent, type ReactNode, memo } from 'react';
 import { useController } from '../../core/Controller';
 import { nav, useRouteAware } from '../../core/nav';
 import type { UserInfoResult } from '../../models/UserInfo';
@@ -9,6 +9,7 @@ import { RefreshList } from '../../ui/CVNRefresh';
 import { MyTextStyle } from '../../ui/MyTextStyle';
 import { dp } from '../../ui/size';
 import { MineController, MineIds } from './MineController';
+import { MineImage } from './MineImage';
 import {
   ArrowRightIcon,
   CarBadge,
@@ -57,32 +58,6 @@ const reset: CSSProperties = {
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
 };
-
-/** A picture by address, with `fallback` while it loads and when it cannot be shown. */
-function MineImage({ src, fallback, alt }: { src: string; fallback: ReactNode; alt: string }): JSX.Element {
-  const [seen, setSeen] = useState<{ src: string; state: 'loading' | 'shown' | 'failed' }>({ src, state: 'loading' });
-  const state = seen.src === src ? seen.state : 'loading';
-  if (src === '' || state === 'failed') return <>{fallback}</>;
-  return (
-    <>
-      {state === 'loading' && fallback}
-      <img
-        src={src}
-        alt={alt}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          visibility: state === 'shown' ? 'visible' : 'hidden',
-        }}
-        onLoad={() => setSeen({ src, state: 'shown' })}
-        onError={() => setSeen({ src, state: 'failed' })}
-      />
-    </>
-  );
-}
 
 function Avatar({ url }: { url: string }): JSX.Element {
   const side = dp(60);
