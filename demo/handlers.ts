@@ -28,6 +28,7 @@ import { demoUserSig } from './chat';
 import { faultHandlers } from './faultHandlers';
 import { homeHandlers } from './homeHandlers';
 import { mineHandlers } from './mineHandlers';
+import { profileEditHandlers, profileEdits } from './profileEditHandlers';
 import { profileHandlers } from './profileHandlers';
 import { searchHandlers } from './searchHandlers';
 import { regionChildren, regionName } from './regions';
@@ -161,11 +162,12 @@ function detailResult(a: DemoAccount) {
   const company = r.customer_id ? demoDb.company(r.customer_id) : undefined;
   const hopeThink = think(a.hope);
   const cover = a.photos.paperwork?.url ?? r.head_url ?? '';
+  const edits = profileEdits(a, cover);
   return {
     id: a.id,
     account_id: a.account_id,
     name: r.account_name,
-    nick_name: r.account_name,
+    nick_name: edits.nick_name,
     sex_name: labelOf('system_common_sex', r.sex),
     sex: r.sex,
     height: r.height,
@@ -216,7 +218,7 @@ function detailResult(a: DemoAccount) {
     active_time: a.active_time,
     cover_image: cover,
     is_push: 'Y',
-    interests: JSON.stringify(a.interests),
+    interests: edits.interests,
     attractive: a.attractive,
     message_reminder: 'Y',
     is_subscribe: 'N',
@@ -224,7 +226,7 @@ function detailResult(a: DemoAccount) {
     constellation: r.birthday ? constellationOfBirthday(r.birthday) : null,
     is_online: 'Y',
     online_name: '在线',
-    cover,
+    cover: edits.cover,
     id_no_front: null,
     account_image: PHOTO_SLOTS.flatMap((s) => {
       const p = a.photos[s];
@@ -238,7 +240,7 @@ function detailResult(a: DemoAccount) {
     think: hopeThink,
     phone: a.phone,
     head_url: r.head_url ?? '',
-    is_check_cover: 'N',
+    is_check_cover: edits.is_check_cover,
     love_goals_name: labelOf('system_common_love_goals', r.love_goals),
     love_goals: r.love_goals,
     year_start_income_name: labelOf('system_common_year_income_range', r.year_start_income_id),
@@ -532,4 +534,5 @@ export const handlers = [
   ...chatHandlers,
   ...profileHandlers,
   ...mineHandlers,
+  ...profileEditHandlers,
 ];

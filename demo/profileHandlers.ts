@@ -8,6 +8,7 @@ import { demoHosts } from '../src/services/config';
 import { type DemoAccount, PHOTO_SLOTS, demoDb } from './db';
 import { ageOfBirthday, constellationOfBirthday, labelOf, zodiacOfBirthday } from './dictionary';
 import { homeDemo } from './homeHandlers';
+import { nickNameOf } from './profileEditHandlers';
 import { deckMembers } from './members';
 import { api, member, ok, refuse } from './server';
 
@@ -140,7 +141,7 @@ function profileOf(a: DemoAccount, viewer: DemoAccount): Record<string, unknown>
     id: a.id,
     account_id: a.account_id,
     name: r.account_name,
-    nick_name: r.account_name,
+    nick_name: nickNameOf(a),
     sex: r.sex,
     height: r.height,
     height_name: labelOf('system_common_height', r.height),
