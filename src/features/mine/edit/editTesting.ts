@@ -1,0 +1,45 @@
+// Shared set-up of the profile-editing tests: a member signed in on the demo server (which the test
+// file keeps listening), the real repository, the demo dictionary, and the pages pushed by name.
+import { DEMO_SMS_CODE } from '../../../../demo/db';
+import { dictionary } from '../../../../demo/dictionary';
+import { demoServer } from '../../../../demo/node';
+import { tokenFor } from '../../../../demo/testClient';
+import { ApiRepository } from '../../../api/ApiRepository';
+import { type Harness, setUp } from '../../../api/testing';
+import { nav } from '../../../core/nav';
+import { registry } from '../../../core/registry';
+import { Sysconfig } from '../../../models/Sysconfig';
+import { AppManager } from '../../../services/AppManager';
+import { StoreKey } from '../../../services/StorageService';
+
+/** 林晓雨: 165cm, 本科, 深圳, tags 旅行 摄影 美食, love goal 1. */
+export const APPROVED = '13800000001';
+
+export interface Signed {
+  h: Harness;
+  api: ApiRepository;
+  /** Every request's path, in the order sent. */
+  paths: string[];
+}
+
+/** Signs the member in, holds the member record and the dictionary, and opens '/home'. */
+export async function signIn(phone = APPROVED): Promise<Signed> {
+  const token = await tokenFor(phone, DEMO_SMS_CODE);
+  const h = await setUp({ [StoreKey.UserToken]: token });
+  const api = registry.find(ApiRepository);
+  AppManager.instance.userInfo = await api.getUserInfo();
+  AppManager.instance.setSysConfigModel(Sysconfig.fromJson({ code: 200, message: '', result: dictionary }));
+  void nav.offAllNamed('/home');
+  const paths: string[] = [];
+  demoServer.events.removeAllListeners();
+  demoServer.events.on('request:start', ({ request }) => void paths.push(new URL(request.url).pathname));
+  return { h, api, paths };
+}
+
+/** Pushes a page standing for the one under test; answers its route key. */
+export function pushPage(name: string): string {
+  void nav.to(() => null, { name });
+  return nav.stack[nav.stack.length - 1].key;
+}
+
+export const routes = () => nav.stack.map((e) => e.name);
