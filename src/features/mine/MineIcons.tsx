@@ -76,23 +76,32 @@ export function NoAvatar({ size }: IconProps): JSX.Element {
   );
 }
 
-/** The album card without a picture. */
-export function PhotoPlaceholder(): JSX.Element {
+/** A stand-in picture that fills its box on a light grey ground, cropped to fill. */
+export function FillPicture(props: { width: number; height: number; picture: string; children: ReactNode }) {
   return (
     <svg
-      viewBox="0 0 160 160"
+      viewBox={`0 0 ${props.width} ${props.height}`}
       width="100%"
       height="100%"
       preserveAspectRatio="xMidYMid slice"
       aria-hidden="true"
-      data-picture="phone_placeholder"
+      data-picture={props.picture}
       style={{ display: 'block', position: 'absolute', inset: 0 }}
     >
-      <rect width="160" height="160" fill={argb(0xfff3f3f3)} />
+      <rect width={props.width} height={props.height} fill={argb(0xfff3f3f3)} />
+      {props.children}
+    </svg>
+  );
+}
+
+/** The album card without a picture. */
+export function PhotoPlaceholder(): JSX.Element {
+  return (
+    <FillPicture width={160} height={160} picture="phone_placeholder">
       <rect x="50" y="55" width="60" height="46" rx="6" fill="none" stroke={GREY} strokeWidth="3" />
       <circle cx="66" cy="70" r="6" fill={GREY} />
       <path d="m54 97 17-17 11 11 8-7 16 13" fill="none" stroke={GREY} strokeWidth="3" strokeLinejoin="round" />
-    </svg>
+    </FillPicture>
   );
 }
 

@@ -1,5 +1,6 @@
 // The profile editor's pictures, drawn for the app. Each takes its side in CSS pixels.
 import { argb } from '../../../ui/AppColor';
+import { FillPicture } from '../MineIcons';
 
 const GREY = argb(0xffbbbbbb);
 
@@ -23,19 +24,10 @@ export function CameraIcon({ size }: { size: number }): JSX.Element {
 /** What the cover shows while its picture loads, and when there is none. */
 export function CoverPlaceholder(): JSX.Element {
   return (
-    <svg
-      viewBox="0 0 160 200"
-      width="100%"
-      height="100%"
-      preserveAspectRatio="xMidYMid slice"
-      aria-hidden="true"
-      data-picture="cover"
-      style={{ display: 'block', position: 'absolute', inset: 0 }}
-    >
-      <rect width="160" height="200" fill={argb(0xfff3f3f3)} />
+    <FillPicture width={160} height={200} picture="cover">
       <circle cx="80" cy="78" r="24" fill={GREY} />
       <path d="M36 150c6-26 24-40 44-40s38 14 44 40z" fill={GREY} />
-    </svg>
+    </FillPicture>
   );
 }
 

@@ -4,12 +4,11 @@ import { ApiRepository } from '../../../api/ApiRepository';
 import { useRouteArgs, useRouteKey } from '../../../core/nav';
 import { registry } from '../../../core/registry';
 import { AppColor, argb } from '../../../ui/AppColor';
-import { MyAppBar } from '../../../ui/myAppBar';
 import { MyTextStyle } from '../../../ui/MyTextStyle';
 import { dp } from '../../../ui/size';
 import { CloseSmallIcon } from '../../signin/register/icons';
 import type { MyCompileArgs } from './editRoutes';
-import { DoneButton } from './DoneButton';
+import { DoneButton, EditPageFrame } from './EditPageFrame';
 import { usePageState } from './editShared';
 import { ABOUT_MAX_LENGTH, _MyCompilePageState } from './MyCompileState';
 
@@ -28,13 +27,9 @@ export function MyCompilePage(): JSX.Element {
   const routeKey = useRouteKey();
   const state = usePageState(() => new _MyCompilePageState(registry.find(ApiRepository), args, routeKey));
   return (
-    <div
-      data-testid="my-compile-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.whiteColor }}
-    >
-      <MyAppBar title={args.title} />
+    <EditPageFrame testId="my-compile-page" title={args.title}>
       {state && (
-        <div style={{ flex: 1, overflowY: 'auto', padding: `${dp(20)}px ${dp(20)}px` }}>
+        <div style={{ padding: `${dp(20)}px ${dp(20)}px` }}>
           <h2 style={{ ...MyTextStyle.s18w500(), margin: `0 0 ${dp(20)}px`, textAlign: 'center' }}>{args.heading}</h2>
           {state.isNickName ? (
             <div style={{ ...box(), display: 'flex', alignItems: 'center', gap: dp(8) }}>
@@ -72,7 +67,7 @@ export function MyCompilePage(): JSX.Element {
           </div>
         </div>
       )}
-    </div>
+    </EditPageFrame>
   );
 }
 

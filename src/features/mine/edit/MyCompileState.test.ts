@@ -1,30 +1,24 @@
 import { HttpResponse, http } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoDb, resetDemoDb } from '../../../../demo/db';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoDb } from '../../../../demo/db';
 import { demoServer } from '../../../../demo/node';
-import { api as apiUrl, tearDown } from '../../../api/testing';
+import { api as apiUrl } from '../../../api/testing';
 import { CompileType, type MyCompileArgs } from './editRoutes';
-import { APPROVED, type Signed, pushPage, routes, signIn } from './editTesting';
+import { APPROVED, type Signed, signedInEachTest, pushPage, routes } from './editTesting';
 import { EMOJI_TEXT, EMPTY_TEXT, _MyCompilePageState, hasOnlyAllowedChars } from './MyCompileState';
 
 vi.mock('antd-mobile', () => ({ Toast: { show: () => {}, clear: () => {} }, SpinLoading: () => null }));
 
 const UPDATE = '/api/account/info/update-baseinfo';
 
+const current = signedInEachTest();
 let s: Signed;
 let saved: string[];
 
-beforeAll(() => demoServer.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => demoServer.close());
-beforeEach(async () => {
-  resetDemoDb();
-  s = await signIn();
+beforeEach(() => {
+  s = current();
   pushPage('/myEditData');
   saved = [];
-});
-afterEach(() => {
-  demoServer.resetHandlers();
-  tearDown(s.h);
 });
 
 function editor(mode: CompileType, initialText: string | null = null): _MyCompilePageState {

@@ -1,8 +1,6 @@
 import type { ApiRepository } from '../../../api/ApiRepository';
-import { MyLogUtil } from '../../../core/log';
 import { toast } from '../../../core/overlay';
 import { AppFocus } from '../../../ui/AppFocus';
-import { Loading } from '../../../ui/Loading';
 import { CompileType, type MyCompileArgs } from './editRoutes';
 import { EditPageState, SAVED_TEXT, UPDATE_BASEINFO_PATH } from './editShared';
 
@@ -37,9 +35,6 @@ export function hasOnlyAllowedChars(text: string): boolean {
 /** The nickname or about-me editor: checks the text, saves it once, reports it and closes. */
 export class _MyCompilePageState extends EditPageState {
   text: string;
-  /** A save is on its way; "完成" waits for it. */
-  saving = false;
-
   constructor(
     readonly api: ApiRepository,
     readonly args: MyCompileArgs,
@@ -54,11 +49,6 @@ export class _MyCompilePageState extends EditPageState {
 
   get isNickName(): boolean {
     return this.args.mode === CompileType.nickName;
-  }
-
-  /** "完成" takes taps only while no save runs and the page is not closing. */
-  get canSave(): boolean {
-    return !this.saving && !this.closing;
   }
 
   setText(text: string): void {
@@ -78,23 +68,11 @@ export class _MyCompilePageState extends EditPageState {
       toast.show(EMOJI_TEXT);
       return;
     }
-    this.saving = true;
-    this.redraw();
     const key = this.isNickName ? 'nick_name' : 'des';
-    const reply = await this.api.requestData(UPDATE_BASEINFO_PATH, { param: { [key]: text } });
-    this.saving = false;
-    if (!reply?.isSuccess) {
-      // The text stays for another try; the request layer has said why.
-      this.redraw();
-      return;
-    }
-    Loading.showSuccess(SAVED_TEXT);
-    try {
-      this.args.onSaved(text);
-    } catch (e) {
-      MyLogUtil.e(e);
-    }
-    this.closePage();
-    this.redraw();
+    await this.saveOnce(
+      async () => (await this.api.requestData(UPDATE_BASEINFO_PATH, { param: { [key]: text } }))?.isSuccess === true,
+      SAVED_TEXT,
+      () => this.args.onSaved(text),
+    );
   }
 }

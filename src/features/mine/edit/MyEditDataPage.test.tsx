@@ -1,34 +1,27 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetDemoDb } from '../../../../demo/db';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { demoServer } from '../../../../demo/node';
-import { api as apiUrl, tearDown } from '../../../api/testing';
+import { api as apiUrl } from '../../../api/testing';
 import { NavHost, nav } from '../../../core/nav';
 import { AppColor } from '../../../ui/AppColor';
-import { type Signed, routes, signIn } from './editTesting';
+import { type Signed, signedInEachTest, routes } from './editTesting';
 import { MyEditDataPage } from './MyEditDataPage';
 
 const GET = '/api/account/info/get-baseinfo';
 const UPDATE = '/api/account/info/update-baseinfo';
 
+const current = signedInEachTest();
 let s: Signed;
 
-beforeAll(() => demoServer.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => demoServer.close());
-beforeEach(async () => {
-  resetDemoDb();
-  s = await signIn();
+beforeEach(() => {
+  s = current();
   nav.setRoutes([
     { name: '/home', page: async () => ({ default: () => <p>mine</p> }) },
     { name: '/myEditData', page: async () => ({ default: MyEditDataPage }) },
   ]);
   render(<NavHost />);
-});
-afterEach(() => {
-  demoServer.resetHandlers();
-  tearDown(s.h);
 });
 
 async function open(): Promise<HTMLElement> {

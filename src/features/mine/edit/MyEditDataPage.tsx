@@ -4,7 +4,6 @@ import { useRouteAware } from '../../../core/nav';
 import { ApiRepository } from '../../../api/ApiRepository';
 import { AppColor, argb } from '../../../ui/AppColor';
 import { RefreshList, RefreshController } from '../../../ui/CVNRefresh';
-import { MyAppBar } from '../../../ui/myAppBar';
 import { MyTextStyle } from '../../../ui/MyTextStyle';
 import { dp } from '../../../ui/size';
 import { CarIcon, HouseIcon, IdCardIcon, UnionIcon } from '../../home/card/CardIcons';
@@ -16,6 +15,7 @@ import { choosePhotoSource } from '../../signin/register/PhotoSourceSheet';
 import { ArrowRightIcon } from '../MineIcons';
 import { MineImage } from '../MineImage';
 import { CameraIcon, CoverPlaceholder } from './EditIcons';
+import { EditPageFrame } from './EditPageFrame';
 import {
   CompileType,
   openCompilePage,
@@ -307,13 +307,9 @@ export function MyEditDataPage({ ports = devicePorts }: { ports?: EditDataPorts 
     </button>
   );
   return (
-    <div
-      data-testid="my-edit-data-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.whiteColor }}
-    >
-      <MyAppBar title="我的资料" actions={preview} />
+    <EditPageFrame testId="my-edit-data-page" title="我的资料" actions={preview}>
       {state?.profile && <Body state={state} refresh={refresh} />}
-    </div>
+    </EditPageFrame>
   );
 }
 

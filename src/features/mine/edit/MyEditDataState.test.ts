@@ -1,14 +1,14 @@
 import { HttpResponse, http } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoDb, resetDemoDb } from '../../../../demo/db';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoDb } from '../../../../demo/db';
 import { demoServer } from '../../../../demo/node';
-import { api as apiUrl, tearDown } from '../../../api/testing';
+import { api as apiUrl } from '../../../api/testing';
 import { demoHosts } from '../../../services/config';
 import { Sysconfig } from '../../../models/Sysconfig';
 import { DetailResult } from '../../../models/UserInfoDetail';
 import { AppManager } from '../../../services/AppManager';
 import { ImagePicker } from '../../signin/register/ImagePicker';
-import { APPROVED, type Signed, signIn } from './editTesting';
+import { APPROVED, type Signed, signedInEachTest } from './editTesting';
 import { type EditDataPorts, _MyEditDataPageState, uploadPicture } from './MyEditDataState';
 
 vi.mock('antd-mobile', () => ({ Toast: { show: () => {}, clear: () => {} }, SpinLoading: () => null }));
@@ -20,6 +20,12 @@ const SIGN = '/api/common/file/get-upload-sign';
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
+// The picked pictures are data addresses, read as they are.
+const current = signedInEachTest({
+  onUnhandledRequest: (request, print) => {
+    if (!request.url.startsWith('data:')) print.error();
+  },
+});
 let s: Signed;
 let sheet: boolean | null;
 let picks: { position: number; title: string; texts: string[] }[];
@@ -34,26 +40,14 @@ const ports: EditDataPorts = {
   },
 };
 
-// The picked pictures are data addresses, read as they are.
-beforeAll(() =>
-  demoServer.listen({
-    onUnhandledRequest: (request, print) => {
-      if (!request.url.startsWith('data:')) print.error();
-    },
-  }),
-);
-afterAll(() => demoServer.close());
-beforeEach(async () => {
-  resetDemoDb();
-  s = await signIn();
+beforeEach(() => {
+  s = current();
   sheet = false;
   picks = [];
   pickAnswer = null;
 });
 afterEach(() => {
   ImagePicker.use(null);
-  demoServer.resetHandlers();
-  tearDown(s.h);
 });
 
 async function loaded(): Promise<_MyEditDataPageState> {

@@ -2,12 +2,9 @@ import { useCallback } from 'react';
 import { ApiRepository } from '../../../api/ApiRepository';
 import { useRouteKey } from '../../../core/nav';
 import { registry } from '../../../core/registry';
-import { AppColor } from '../../../ui/AppColor';
-import { MyAppBar } from '../../../ui/myAppBar';
-import { dp } from '../../../ui/size';
 import { pickPosition, pickPositions } from '../../signin/form/FormPickers';
 import { showAddressSheet } from '../../signin/register/Step2AddressSheet';
-import { DoneButton } from './DoneButton';
+import { EditPageFrame, SaveBar } from './EditPageFrame';
 import { usePageState } from './editShared';
 import { MyMaterialItem } from './MyMaterialItem';
 import { type BasicInfoPickers, _MyLoveStandardPageState } from './MyLoveStandardState';
@@ -20,33 +17,23 @@ export function MyLoveStandardPage({ pickers = devicePickers }: { pickers?: Basi
   const state = usePageState(() => new _MyLoveStandardPageState(registry.find(ApiRepository), pickers, routeKey));
   const onTap = useCallback((id: number) => void state?.handleInputItem(id), [state]);
   return (
-    <div
-      data-testid="my-love-standard-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.whiteColor }}
+    <EditPageFrame
+      testId="my-love-standard-page"
+      title="编辑资料"
+      footer={<SaveBar text="保存" enabled={state?.canSave ?? false} onPress={() => void state?.save()} />}
     >
-      <MyAppBar title="编辑资料" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {state?.isLoaded &&
-          state.itemInputForms.map((row) => (
-            <MyMaterialItem
-              key={row.id}
-              id={row.id}
-              title={row.title}
-              value={row.value}
-              spacing={row.spacing}
-              onTap={row.tappable ? onTap : undefined}
-            />
-          ))}
-      </div>
-      <div
-        style={{
-          flex: 'none',
-          padding: `${dp(10)}px ${dp(20)}px calc(env(safe-area-inset-bottom, 0px) + ${dp(10)}px)`,
-        }}
-      >
-        <DoneButton text="保存" enabled={state?.canSave ?? false} onPress={() => void state?.save()} />
-      </div>
-    </div>
+      {state?.isLoaded &&
+        state.itemInputForms.map((row) => (
+          <MyMaterialItem
+            key={row.id}
+            id={row.id}
+            title={row.title}
+            value={row.value}
+            spacing={row.spacing}
+            onTap={row.tappable ? onTap : undefined}
+          />
+        ))}
+    </EditPageFrame>
   );
 }
 

@@ -1,13 +1,13 @@
 import { HttpResponse, http } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoDb, resetDemoDb } from '../../../../demo/db';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoDb } from '../../../../demo/db';
 import { demoServer } from '../../../../demo/node';
-import { api as apiUrl, tearDown } from '../../../api/testing';
+import { api as apiUrl } from '../../../api/testing';
 import { registry } from '../../../core/registry';
 import { RegionNode } from '../../signin/city/RegionNode';
 import type { RegionPickerListener } from '../../signin/city/RegionPickerListener';
 import { MineController } from '../MineController';
-import { APPROVED, type Signed, pushPage, routes, signIn } from './editTesting';
+import { APPROVED, type Signed, signedInEachTest, pushPage, routes } from './editTesting';
 import {
   type BasicInfoPickers,
   _MyLoveStandardPageState,
@@ -21,6 +21,7 @@ const GET = '/api/account/info/get-baseinfo';
 const UPDATE = '/api/account/info/update-baseinfo';
 const MEMBER = '/api/account/info/get';
 
+const current = signedInEachTest();
 let s: Signed;
 let answers: (number | number[] | null)[];
 let opened: { entries: string[]; at: number[]; title: string }[];
@@ -41,21 +42,14 @@ const pickers: BasicInfoPickers = {
   },
 };
 
-beforeAll(() => demoServer.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => demoServer.close());
-beforeEach(async () => {
-  resetDemoDb();
-  s = await signIn();
+beforeEach(() => {
+  s = current();
   registry.lazyPut(MineController, MineController.create);
   vi.spyOn(MineController.prototype, 'onInit').mockImplementation(() => {});
   pushPage('/myEditData');
   answers = [];
   opened = [];
   sheet = null;
-});
-afterEach(() => {
-  demoServer.resetHandlers();
-  tearDown(s.h);
 });
 
 async function form(): Promise<_MyLoveStandardPageState> {

@@ -4,7 +4,6 @@ import { registry } from '../../../core/registry';
 import { type PickerEntry, pickerLeaf } from '../../../models/PickerEntry';
 import type { SyncResult } from '../../../models/Sysconfig';
 import type { DetailResult } from '../../../models/UserInfoDetail';
-import { Loading } from '../../../ui/Loading';
 import { shown } from '../../home/card/homeCardModel';
 import { RegionNode } from '../../signin/city/RegionNode';
 import type { RegionPickerListener } from '../../signin/city/RegionPickerListener';
@@ -119,7 +118,6 @@ export class _MyLoveStandardPageState extends EditPageState implements RegionPic
   /** The rows in display order, set once the profile has loaded. */
   itemsForm: AnyInputItemForm[] = [];
   itemInputForms: MaterialRow[] = [];
-  saving = false;
   private picking = false;
 
   constructor(
@@ -139,10 +137,6 @@ export class _MyLoveStandardPageState extends EditPageState implements RegionPic
   /** The body shows once the dictionary and the profile are both in. */
   get isLoaded(): boolean {
     return this.lists !== null && this.profile !== null;
-  }
-
-  get canSave(): boolean {
-    return !this.saving && !this.closing;
   }
 
   /** The page's own dictionary first (the cached one is left alone), then the profile. */
@@ -292,21 +286,11 @@ export class _MyLoveStandardPageState extends EditPageState implements RegionPic
 
   /** Saves every row; the page closes once the current member has been reloaded too. */
   async save(): Promise<void> {
-    if (!this.canSave || !this.isLoaded) return;
-    this.saving = true;
-    this.redraw();
-    const reply = await this.api.requestData(UPDATE_BASEINFO_PATH, { param: this.params });
-    if (!reply?.isSuccess) {
-      this.saving = false;
-      this.redraw();
-      return;
-    }
-    await mineController().requestUserInfo(() => {
-      Loading.showSuccess(SAVED_TEXT);
-      this.closePage();
-    });
-    this.saving = false;
-    this.redraw();
+    if (!this.isLoaded) return;
+    await this.saveOnce(async () => {
+      const reply = await this.api.requestData(UPDATE_BASEINFO_PATH, { param: this.params });
+      return reply?.isSuccess === true && (await mineController().requestUserInfo(() => {}));
+    }, SAVED_TEXT);
   }
 }
 

@@ -2,10 +2,9 @@ import { ApiRepository } from '../../../api/ApiRepository';
 import { useRouteArgs, useRouteKey } from '../../../core/nav';
 import { registry } from '../../../core/registry';
 import { AppColor } from '../../../ui/AppColor';
-import { MyAppBar } from '../../../ui/myAppBar';
 import { MyTextStyle } from '../../../ui/MyTextStyle';
 import { dp } from '../../../ui/size';
-import { DoneButton } from './DoneButton';
+import { EditPageFrame, SaveBar } from './EditPageFrame';
 import { SelectTagIcon } from './EditIcons';
 import type { MyTagArgs } from './editRoutes';
 import { usePageState } from './editShared';
@@ -18,44 +17,34 @@ export function MyTagPage(): JSX.Element {
   const state = usePageState(() => new _MyTagPageState(registry.find(ApiRepository), args, routeKey));
   const tags = state?.interests ?? [];
   return (
-    <div
-      data-testid="my-tag-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.whiteColor }}
+    <EditPageFrame
+      testId="my-tag-page"
+      title="编辑我的标签"
+      footer={<SaveBar enabled={state?.canSave ?? false} onPress={() => void state?.save()} />}
     >
-      <MyAppBar title="编辑我的标签" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {tags.map((tag, i) => (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: the list is the server's, in its order, ids may be absent
-            key={i}
-            role="checkbox"
-            tabIndex={0}
-            aria-checked={tag.selected}
-            aria-label={tag.title ?? ''}
-            onClick={() => state?.toggle(i)}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              height: dp(50),
-              margin: `0 ${dp(15)}px`,
-              borderBottom: `0.5px solid ${AppColor.separatedColor}`,
-              cursor: 'pointer',
-            }}
-          >
-            <span style={{ ...MyTextStyle.s15w400(), flex: 1 }}>{tag.title ?? ''}</span>
-            <SelectTagIcon size={dp(20)} selected={tag.selected} />
-          </div>
-        ))}
-      </div>
-      <div
-        style={{
-          flex: 'none',
-          padding: `${dp(10)}px ${dp(20)}px calc(env(safe-area-inset-bottom, 0px) + ${dp(10)}px)`,
-        }}
-      >
-        <DoneButton enabled={state?.canSave ?? false} onPress={() => void state?.save()} />
-      </div>
-    </div>
+      {tags.map((tag, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is the server's, in its order, ids may be absent
+          key={i}
+          role="checkbox"
+          tabIndex={0}
+          aria-checked={tag.selected}
+          aria-label={tag.title ?? ''}
+          onClick={() => state?.toggle(i)}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            height: dp(50),
+            margin: `0 ${dp(15)}px`,
+            borderBottom: `0.5px solid ${AppColor.separatedColor}`,
+            cursor: 'pointer',
+          }}
+        >
+          <span style={{ ...MyTextStyle.s15w400(), flex: 1 }}>{tag.title ?? ''}</span>
+          <SelectTagIcon size={dp(20)} selected={tag.selected} />
+        </div>
+      ))}
+    </EditPageFrame>
   );
 }
 

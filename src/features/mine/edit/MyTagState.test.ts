@@ -1,10 +1,10 @@
 import { HttpResponse, http } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoDb, resetDemoDb } from '../../../../demo/db';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoDb } from '../../../../demo/db';
 import { demoServer } from '../../../../demo/node';
-import { api as apiUrl, tearDown } from '../../../api/testing';
+import { api as apiUrl } from '../../../api/testing';
 import type { CardTag } from '../../home/card/homeCardModel';
-import { APPROVED, type Signed, pushPage, routes, signIn } from './editTesting';
+import { APPROVED, type Signed, signedInEachTest, pushPage, routes } from './editTesting';
 import { _MyTagPageState } from './MyTagState';
 
 vi.mock('antd-mobile', () => ({ Toast: { show: () => {}, clear: () => {} }, SpinLoading: () => null }));
@@ -12,20 +12,14 @@ vi.mock('antd-mobile', () => ({ Toast: { show: () => {}, clear: () => {} }, Spin
 const LIST = '/api/account/info/interest-list';
 const SET = '/api/account/info/set-interest';
 
+const current = signedInEachTest();
 let s: Signed;
 let done: number;
 
-beforeAll(() => demoServer.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => demoServer.close());
-beforeEach(async () => {
-  resetDemoDb();
-  s = await signIn();
+beforeEach(() => {
+  s = current();
   pushPage('/myEditData');
   done = 0;
-});
-afterEach(() => {
-  demoServer.resetHandlers();
-  tearDown(s.h);
 });
 
 async function tagPage(tags: CardTag[]): Promise<_MyTagPageState> {

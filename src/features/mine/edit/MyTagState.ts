@@ -1,7 +1,5 @@
 import type { ApiRepository } from '../../../api/ApiRepository';
-import { MyLogUtil } from '../../../core/log';
 import { type InterestData, InterestList } from '../../../models/InterestData';
-import { Loading } from '../../../ui/Loading';
 import type { MyTagArgs } from './editRoutes';
 import { EditPageState, INTEREST_LIST_PATH, resultOf, SET_INTEREST_PATH } from './editShared';
 
@@ -10,7 +8,6 @@ export const TAGS_SAVED_TEXT = '设置成功';
 /** The tag editor: the server's tags, those the member has marked, saved as one choice. */
 export class _MyTagPageState extends EditPageState {
   interests: InterestData[] = [];
-  saving = false;
 
   constructor(
     readonly api: ApiRepository,
@@ -22,10 +19,6 @@ export class _MyTagPageState extends EditPageState {
 
   start(): void {
     void this.load();
-  }
-
-  get canSave(): boolean {
-    return !this.saving && !this.closing;
   }
 
   /** The whole list at once; a tag starts chosen when the member has a tag of its title. */
@@ -52,21 +45,12 @@ export class _MyTagPageState extends EditPageState {
   async save(): Promise<void> {
     if (!this.canSave || this.interests.length === 0) return;
     const chosen = this.interests.filter((t) => t.selected).map((t) => t.toJson());
-    this.saving = true;
-    this.redraw();
-    const reply = await this.api.requestData(SET_INTEREST_PATH, { param: { interests: JSON.stringify(chosen) } });
-    this.saving = false;
-    if (!reply?.isSuccess) {
-      this.redraw();
-      return;
-    }
-    Loading.showSuccess(TAGS_SAVED_TEXT);
-    try {
-      this.args.onDone();
-    } catch (e) {
-      MyLogUtil.e(e);
-    }
-    this.closePage();
-    this.redraw();
+    await this.saveOnce(
+      async () =>
+        (await this.api.requestData(SET_INTEREST_PATH, { param: { interests: JSON.stringify(chosen) } }))?.isSuccess ===
+        true,
+      TAGS_SAVED_TEXT,
+      () => this.args.onDone(),
+    );
   }
 }

@@ -6,6 +6,7 @@ import { MyLogUtil } from '../../../core/log';
 import { nav } from '../../../core/nav';
 import type { ApiData } from '../../../models/ApiData';
 import type { RecordType } from '../../../models/readers';
+import { Loading } from '../../../ui/Loading';
 
 export const GET_BASEINFO_PATH = '/api/account/info/get-baseinfo';
 export const UPDATE_BASEINFO_PATH = '/api/account/info/update-baseinfo';
@@ -59,6 +60,40 @@ export abstract class EditPageState {
 
   dispose(): void {
     this.disposed = true;
+  }
+
+  /** A save is on its way; the page's save button waits for it. */
+  saving = false;
+
+  /** The save button takes taps only while no save runs and the page is not closing. */
+  get canSave(): boolean {
+    return !this.saving && !this.closing;
+  }
+
+  /**
+   * One save at a time: `send` answers whether the server took it. Then the success notice, then
+   * `saved`, then the page closes. A failed save leaves the page as it is, to be tried again.
+   */
+  protected async saveOnce(send: () => Promise<boolean>, notice: string, saved?: () => void): Promise<void> {
+    if (!this.canSave) return;
+    this.saving = true;
+    this.redraw();
+    let ok = false;
+    try {
+      ok = await send();
+    } finally {
+      this.saving = false;
+    }
+    if (ok) {
+      Loading.showSuccess(notice);
+      try {
+        saved?.();
+      } catch (e) {
+        MyLogUtil.e(e);
+      }
+      this.closePage();
+    }
+    this.redraw();
   }
 
   /** Pops the page once, and only while it is the page on top: a late second close pops nothing. */

@@ -1,11 +1,12 @@
 // Shared set-up of the profile-editing tests: a member signed in on the demo server (which the test
 // file keeps listening), the real repository, the demo dictionary, and the pages pushed by name.
-import { DEMO_SMS_CODE } from '../../../../demo/db';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { DEMO_SMS_CODE, resetDemoDb } from '../../../../demo/db';
 import { dictionary } from '../../../../demo/dictionary';
 import { demoServer } from '../../../../demo/node';
 import { tokenFor } from '../../../../demo/testClient';
 import { ApiRepository } from '../../../api/ApiRepository';
-import { type Harness, setUp } from '../../../api/testing';
+import { type Harness, setUp, tearDown } from '../../../api/testing';
 import { nav } from '../../../core/nav';
 import { registry } from '../../../core/registry';
 import { Sysconfig } from '../../../models/Sysconfig';
@@ -43,3 +44,26 @@ export function pushPage(name: string): string {
 }
 
 export const routes = () => nav.stack.map((e) => e.name);
+
+/**
+ * The hooks every test file here shares: the demo server listening, a fresh data set and the member
+ * signed in before each test, the server's extra handlers and the harness gone after it. Answers
+ * the current test's sign-in.
+ */
+export function signedInEachTest(listen: Parameters<typeof demoServer.listen>[0] = { onUnhandledRequest: 'error' }) {
+  let s: Signed | undefined;
+  beforeAll(() => demoServer.listen(listen));
+  afterAll(() => demoServer.close());
+  beforeEach(async () => {
+    resetDemoDb();
+    s = await signIn();
+  });
+  afterEach(() => {
+    demoServer.resetHandlers();
+    tearDown(s?.h);
+  });
+  return (): Signed => {
+    if (!s) throw new Error('not signed in yet');
+    return s;
+  };
+}
