@@ -8,7 +8,7 @@ import { MyTextStyle } from '../../../ui/MyTextStyle';
 import { dp } from '../../../ui/size';
 import { CarIcon, HouseIcon, IdCardIcon, UnionIcon } from '../../home/card/CardIcons';
 import { buildAuthenticationItem } from '../../home/card/CardSections';
-import { ABOUT_ME_EMPTY, type CardTag, randomTagColor, shown } from '../../home/card/homeCardModel';
+import { ABOUT_ME_EMPTY, type CardTag, shown } from '../../home/card/homeCardModel';
 import { pickPosition } from '../../signin/form/FormPickers';
 import { GALLERY_OR_CAMERA, PhotoGuide } from '../../signin/register/PhotoGuide';
 import { choosePhotoSource } from '../../signin/register/PhotoSourceSheet';
@@ -123,7 +123,7 @@ function Pills({ texts, sayEmpty = false }: { texts: readonly string[]; sayEmpty
   );
 }
 
-function TagChips({ tags }: { tags: readonly CardTag[] }): JSX.Element {
+function TagChips({ tags, colors }: { tags: readonly CardTag[]; colors: readonly string[] }): JSX.Element {
   if (tags.length === 0) return <TextContent text="" />;
   return (
     <div style={chips()}>
@@ -136,7 +136,7 @@ function TagChips({ tags }: { tags: readonly CardTag[] }): JSX.Element {
             ...MyTextStyle.s13w400({ color: AppColor.whiteColor }),
             padding: `${dp(4)}px ${dp(12)}px`,
             borderRadius: dp(6),
-            background: randomTagColor(),
+            background: colors[i],
           }}
         >
           {t.title}
@@ -265,7 +265,7 @@ function Body({ state, refresh }: { state: _MyEditDataPageState; refresh: Refres
       />
       <MyDataItem
         label="我的标签"
-        content={<TagChips tags={state.tags} />}
+        content={<TagChips tags={state.tags} colors={state.tagColors} />}
         onTap={() => void openMyTagPage({ tags: state.tags, onDone: () => void state.requestInfo() })}
       />
       <MyDataItem

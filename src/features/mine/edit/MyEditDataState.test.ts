@@ -7,6 +7,7 @@ import { demoHosts } from '../../../services/config';
 import { Sysconfig } from '../../../models/Sysconfig';
 import { DetailResult } from '../../../models/UserInfoDetail';
 import { AppManager } from '../../../services/AppManager';
+import { TAG_COLORS } from '../../home/card/homeCardModel';
 import { ImagePicker } from '../../signin/register/ImagePicker';
 import { APPROVED, type Signed, signedInEachTest } from './editTesting';
 import { type EditDataPorts, _MyEditDataPageState, uploadPicture } from './MyEditDataState';
@@ -86,6 +87,11 @@ describe('loading the profile', () => {
     ]);
     expect(e.tags.map((t) => t.title)).toEqual(['旅行', '摄影', '美食']);
     expect(e.standards.length).toBeGreaterThan(0);
+    // Each tag gets a palette colour with every load, and keeps it through other changes.
+    const colors = e.tagColors;
+    expect(colors.map((c) => TAG_COLORS.includes(c))).toEqual([true, true, true]);
+    e.setNickName('晓雨');
+    expect(e.tagColors).toBe(colors);
   });
 
   it.each([

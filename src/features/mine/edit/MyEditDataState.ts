@@ -5,7 +5,7 @@ import { DetailResult } from '../../../models/UserInfoDetail';
 import { AppManager } from '../../../services/AppManager';
 import { CommonUtils } from '../../../ui/CommonUtils';
 import { Loading } from '../../../ui/Loading';
-import { type CardTag, infoLabelsOf, standardsOf, tagsOf } from '../../home/card/homeCardModel';
+import { type CardTag, infoLabelsOf, randomTagColor, standardsOf, tagsOf } from '../../home/card/homeCardModel';
 import { asText } from '../../signin/form/InputItemForm';
 import { RegisterController } from '../../signin/RegisterController';
 import { takeAndUpload } from '../../signin/register/takePhoto';
@@ -35,6 +35,8 @@ export class _MyEditDataPageState extends EditPageState {
   profile: DetailResult | null = null;
   infoLabels: string[] = [];
   tags: CardTag[] = [];
+  /** One palette colour per tag, drawn anew whenever the tags are read. */
+  tagColors: string[] = [];
   standards: string[] = [];
 
   constructor(
@@ -92,6 +94,7 @@ export class _MyEditDataPageState extends EditPageState {
       MyLogUtil.e('== ' + String(e) + ' ==');
       this.tags = [];
     }
+    this.tagColors = this.tags.map(() => randomTagColor());
   }
 
   addStandardList(): void {
