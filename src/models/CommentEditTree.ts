@@ -1,5 +1,6 @@
 import { Envelope } from './BaseModel';
-import { json } from './readers';
+import { CommentTreeResultData } from './CommentTree';
+import { obj } from './readers';
 
-/** The comment tree after adding or deleting a comment; only the envelope is read outside the posts pages. */
-export class CommentEditTree extends Envelope(json) {}
+/** The reply of adding a comment or reply, or of deleting a reply: the one comment with its replies now. */
+export class CommentEditTree extends Envelope(obj(CommentTreeResultData)) {}

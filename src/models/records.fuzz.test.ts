@@ -1,10 +1,14 @@
 import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
+import * as accountNewDetail from './AccountNewDetail';
+import * as accountNewList from './AccountNewList';
 import * as apiData from './ApiData';
 import * as appVersion from './AppVersion';
 import * as authResultCode from './AuthResultCode';
 import * as baseModel from './BaseModel';
 import * as carResult from './CarResult';
+import * as commentEditTree from './CommentEditTree';
+import * as commentTree from './CommentTree';
 import * as conversationList from './ConversationList';
 import * as faceVerify from './FaceVerify';
 import * as friendInfoDetail from './FriendInfoDetail';
@@ -23,6 +27,7 @@ import * as searchResult from './SearchResult';
 import * as signUpload from './SignUpload';
 import * as sysconfig from './Sysconfig';
 import * as sysconfigResult from './SysconfigResult';
+import * as talkListModel from './TalkListModel';
 import * as userInfo from './UserInfo';
 import * as userInfoDetail from './UserInfoDetail';
 import * as userModel from './UserModel';
@@ -36,11 +41,15 @@ interface RecordClass {
 }
 
 const records: RecordClass[] = [
+  accountNewDetail,
+  accountNewList,
   apiData,
   appVersion,
   authResultCode,
   baseModel,
   carResult,
+  commentEditTree,
+  commentTree,
   conversationList,
   faceVerify,
   friendInfoDetail,
@@ -58,6 +67,7 @@ const records: RecordClass[] = [
   signUpload,
   sysconfig,
   sysconfigResult,
+  talkListModel,
   userInfo,
   userInfoDetail,
   userModel,
