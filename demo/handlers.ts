@@ -28,6 +28,7 @@ import { demoUserSig } from './chat';
 import { faultHandlers } from './faultHandlers';
 import { homeHandlers } from './homeHandlers';
 import { mineHandlers } from './mineHandlers';
+import { postsHandlers } from './postsHandlers';
 import { profileEditHandlers, profileEdits } from './profileEditHandlers';
 import { profileHandlers } from './profileHandlers';
 import { searchHandlers } from './searchHandlers';
@@ -375,6 +376,8 @@ export const handlers = [
   ...searchHandlers,
   // Ahead of the CDN's catch-all: it draws the certificates on record.
   ...certHandlers,
+  // Ahead of the CDN's catch-all too: it draws the posts' pictures and the topic icons.
+  ...postsHandlers,
   // Sign-in: no access token is needed or looked at.
   http.post(api('/api/pb/host/verify-code'), async ({ request }) => {
     const phone = ((await readForm(request)).fields.get('phone') ?? '').trim();

@@ -1,0 +1,170 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AccountNewDetail } from '../src/models/AccountNewDetail';
+import { AccountNewList } from '../src/models/AccountNewList';
+import { CommentEditTree } from '../src/models/CommentEditTree';
+import { CommentTree } from '../src/models/CommentTree';
+import { TalkListModelResult } from '../src/models/TalkListModel';
+import { DEMO_SMS_CODE, resetDemoDb } from './db';
+import { demoServer } from './node';
+import { postsDemo } from './postsHandlers';
+import { get, post, tokenFor } from './testClient';
+
+beforeAll(() => demoServer.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => resetDemoDb());
+afterAll(() => demoServer.close());
+
+const VIEWER = '13800000001';
+const VIEWER_ID = 'u10001';
+
+async function feedPage(token: string, n: number, extra: Record<string, string> = {}) {
+  const reply = await get(
+    '/api/account/news/list',
+    { last_key: String(n), page_size: '10', talk_id: '0', is_my: 'N', friend_account_id: '', ...extra },
+    token,
+  );
+  expect(reply.status).toBe(200);
+  return AccountNewList.fromJson(reply.body) as AccountNewList;
+}
+
+async function tree(token: string, newsId: string) {
+  return CommentTree.fromJson(
+    (await get('/api/account/news/list-comment', { news_id: newsId }, token)).body,
+  ) as CommentTree;
+}
+
+describe('the feed', () => {
+  it('pages through every post once, newest first, in records the app reads', async () => {
+    const token = await tokenFor(VIEWER, DEMO_SMS_CODE);
+    const pages = [];
+    for (let n = 1; n <= 5; n++) pages.push((await feedPage(token, n)).result?.data ?? []);
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 10, 6, 0]);
+    const ids = pages.flat().map((p) => p.id);
+    expect(new Set(ids).size).toBe(36);
+    const first = pages[0];
+    expect(first.some((p) => p.images.length > 1)).toBe(true);
+    expect(first.some((p) => (p.talk_name ?? '') !== '')).toBe(true);
+    expect(first.flatMap((p) => p.images).every((u) => u.startsWith('https://'))).toBe(true);
+  });
+
+  it("filters by topic, by author and to the member's own posts", async () => {
+    const token = await tokenFor(VIEWER, DEMO_SMS_CODE);
+    const topic = postsDemo.topics[1];
+    const byTopic = (await feedPage(token, 1, { talk_id: String(topic.id) })).result?.data ?? [];
+    expect(byTopic.length).toBeGreaterThan(0);
+    expect(byTopic.every((p) => p.talk_name === topic.name)).toBe(true);
+    const mine = (await feedPage(token, 1, { is_my: 'Y' })).result?.data ?? [];
+    expect(mine.length).toBeGreaterThan(0);
+    expect(mine.every((p) => p.account_id === VIEWER_ID)).toBe(true);
+  });
+
+  it('lists every topic with its icon', async () => {
+    const token = await tokenFor(VIEWER, DEMO_SMS_CODE);
+    const reply = await post('/api/talk/talk/list', { last_key: '1', page_size: '500' }, token);
+    const topics = TalkListModelResult.fromJson(reply.body.result) as TalkListModelResult;
+    expect(topics.data?.length).toBe(postsDemo.topics.length);
+    expect(topics.data?.[0].url).toMatch(/^https:\/\/.+\/topic\/1\.svg$/);
+    expect((await fetch(topics.data?.[0].url ?? '')).headers.get('Content-Type')).toBe('image/svg+xml');
+  });
+
+  it('can grow to 500 posts', async () => {
+    const token = await tokenFor(VIEWER, DEMO_SMS_CODE);
+    const top = (await feedPage(token, 1)).result?.data?.[0].id;
+    postsDemo.setFeedSize(500);
+    expect((await feedPage(token, 50)).result?.data?.length).toBe(10);
+    expect((await feedPage(token, 1)).result?.data?.[0].id).toBe(top);
+  });
+});
+
+describe('likes, delete and report', () => {
+  it('keeps a like and its count, and takes it back', async () => {
+    const token = await tokenFor(VIEWER, DEMO_SMS_CODE);
+    const p = (await feedPage(token, 1)).result!.data!.find((x) => x.is_like === 'N')!;
+    expect((await get('/api/account/news/like', { news_id: p.id!, is_like: 'Y' }, token)).status).toBe(200);
+    let again = (await feedPage(token, 1)).result!.data!.find((x) => x.id === p.id)!;
+    expect([again.is_like, again.likes]).toEqual(['Y', (p.likes ?? 0) + 1]);
+    await get('/api/account/news/like', { news_id: p.id!, is_like: 'N' }, token);
+    again = (await feedPage(token, 1)).result!.data!.find((x) => x.id === p.id)!;
+    expect([again.is_like, again.likes]).toEqual(['N', p.likes]);
+  });
+
+  it('deletes only own posts and hides a reported one from the reporter', async () => {
+    const token = await tokenFor(VIEWER, DEMO_SMS_CODE);
+    const all = postsDemo.feedFor(VIEWER_ID);
+    const own = all.find((p) => p.author === VIEWER_ID)!;
+    const other = all.find((p) => p.author !== VIEWER_ID)!;
+    expect((await get('/api/account/news/del', { id: String(other.id) }, token)).status).toBe(400);
+    expect((await get('/api/account/news/del', { id: String(own.id) }, token)).status).toBe(200);
+    const report = { news_id: String(other.id), to_account_id: other.author };
+    expect((await get('/api/account/news/report', report, token)).status).toBe(200);
+    const left = postsDemo.feedFor(VIEWER_ID).map((p) => p.id);
+    expect(left).not.toContain(own.id);
+    expect(left).not.toContain(other.id);
+    const detail = await get('/api/account/news/get', { id: String(other.id) }, token);
+    expect(detail.status).toBe(400);
+  });
+
+  it('answers one post with the records the detail reads', async () => {
+    const token = await tokenFor(VIEWER, DEMO_SMS_CODE);
+    const p = postsDemo.feedFor(VIEWER_ID)[0];
+    const detail = AccountNewDetail.fromJson((await get('/api/account/news/get', { id: String(p.id) }, token)).body);
+    expect((detail as AccountNewDetail).result).toMatchObject({ id: p.id, comments: p.comments.length });
+  });
+});
+
+describe('the comment tree', () => {
+  it('adds a comment and a reply, deletes own ones only, and counts comments on the post', async () => {
+    const token = await tokenFor(VIEWER, DEMO_SMS_CODE);
+    const p = postsDemo.feedFor(VIEWER_ID).find((x) => x.author !== VIEWER_ID && x.comments.length > 0)!;
+    const newsId = String(p.id);
+    const before = (await tree(token, newsId)).result?.data?.length ?? 0;
+
+    const added = CommentEditTree.fromJson(
+      (
+        await post(
+          '/api/account/news/add-comment',
+          { news_id: newsId, to_account_id: p.author, content: '你好' },
+          token,
+        )
+      ).body,
+    ) as CommentEditTree;
+    expect(added.result).toMatchObject({ account_id: VIEWER_ID, content: '你好', children: [] });
+    const commentId = added.result!.id!;
+
+    const replied = CommentEditTree.fromJson(
+      (
+        await post(
+          '/api/account/news/add-comment',
+          { news_id: newsId, to_account_id: VIEWER_ID, content: '回一句', p_id: commentId },
+          token,
+        )
+      ).body,
+    ) as CommentEditTree;
+    expect(replied.result?.id).toBe(commentId);
+    const replyId = replied.result!.children![0].id!;
+
+    const page = (await feedPage(token, 1)).result?.data?.find((x) => x.id === newsId);
+    expect(page?.comments).toBe(before + 1);
+
+    const deleted = CommentEditTree.fromJson(
+      (await post('/api/account/news/del-comment', { id: replyId }, token)).body,
+    ) as CommentEditTree;
+    expect(deleted.result?.children).toEqual([]);
+    expect((await post('/api/account/news/del-comment', { id: commentId }, token)).status).toBe(200);
+    expect((await tree(token, newsId)).result?.data?.length).toBe(before);
+
+    const others = (await tree(token, newsId)).result!.data!.find((c) => c.account_id !== VIEWER_ID)!;
+    expect((await post('/api/account/news/del-comment', { id: others.id! }, token)).status).toBe(400);
+  });
+
+  it('refuses an empty comment', async () => {
+    const token = await tokenFor(VIEWER, DEMO_SMS_CODE);
+    const p = postsDemo.feedFor(VIEWER_ID)[0];
+    const reply = await post('/api/account/news/add-comment', { news_id: String(p.id), content: '  ' }, token);
+    expect(reply.status).toBe(400);
+  });
+
+  it('seeds a comment with more replies than a row shows', () => {
+    const replies = postsDemo.feedFor(VIEWER_ID).flatMap((p) => p.comments.map((c) => c.replies.length));
+    expect(Math.max(...replies)).toBeGreaterThan(3);
+  });
+});
