@@ -279,13 +279,14 @@ export class HomeController extends Controller {
     switch (index) {
       case 0:
         this.ensureMakingCorner();
-        // The feed controller's open comment tree is cleared here once the feed exists.
+        MakingCornerController.dropCommentTree();
         void this.refreshFollow();
         this.requestData();
         break;
       case 1:
         this.ensureMakingCorner();
-        // The feed reloads from its first page here once the feed exists.
+        MakingCornerController.dropCommentTree();
+        void registry.find(MakingCornerController).onRefresh();
         this.hasRedDot = false;
         break;
       case 2:
@@ -300,6 +301,7 @@ export class HomeController extends Controller {
         void registry.find(MineController).requsetData().catch(MyLogUtil.e);
         void this.getSysConfig();
         this.ensureMakingCorner();
+        MakingCornerController.dropCommentTree();
         break;
     }
     this.update([HomeIds.shell]);

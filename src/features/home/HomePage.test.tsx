@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiRepository } from '../../api/ApiRepository';
+import { ApiRepository } from '../../api/ApiRepository';
 import { chatKit } from '../../chatkit/kit/ChatKitStore';
 import { AppExit } from '../../services/AppExit';
 import { AppManager } from '../../services/AppManager';
@@ -41,8 +41,11 @@ beforeEach(async () => {
     getUserInfo: vi.fn(async () => null),
     getBaseInfo: vi.fn(async () => null),
     getSysConfigLit: vi.fn(async () => null),
+    accountNewList: vi.fn(async () => null),
   } as unknown as ApiRepository;
   registry.put(MineController, new MineController(repo));
+  // The feed tab builds its controller over the registered repository.
+  registry.put(ApiRepository, repo);
   c = registry.put(HomeController, new HomeController(repo));
   nav.setRoutes([
     { name: '/home', page: async () => ({ default: HomePage }) },

@@ -1,5 +1,5 @@
 import { Badge, TabBar } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useEffect, useMemo } from 'react';
+import { type CSSProperties, type ReactNode, Suspense, lazy, useEffect, useMemo, useRef } from 'react';
 import { config } from '../../services/config';
 import { useTotalUnread } from '../../chatkit/kit/useChatKit';
 import { useController } from '../../core/Controller';
@@ -67,9 +67,25 @@ function WithUnread({ children }: { children: ReactNode }): JSX.Element {
   );
 }
 
+// The feed loads on demand, the first time "动态" is chosen.
+const MakingcornerPage = lazy(() => import('../posts/MakingcornerPage'));
+
 // Pages of tabs whose features come later; kept mounted like the others.
 function EmptyTab(): JSX.Element {
   return <div style={{ width: '100%', height: '100%', background: AppColor.mainColor }} />;
+}
+
+/** The feed, built the first time "动态" is chosen and kept mounted from then on like every other tab. */
+function FeedTab(): JSX.Element {
+  const c = useController(HomeController, HomeIds.shell);
+  const shown = useRef(false);
+  if (c.tabIndex === 1) shown.current = true;
+  if (!shown.current) return <EmptyTab />;
+  return (
+    <Suspense fallback={<EmptyTab />}>
+      <MakingcornerPage />
+    </Suspense>
+  );
 }
 
 function tabs(): NavigationBarData[] {
@@ -88,7 +104,7 @@ function tabs(): NavigationBarData[] {
         </WithRedDot>
       ),
       activeIcon: <CornerIcon on />,
-      page: <EmptyTab />,
+      page: <FeedTab />,
     },
     {
       title: '消息',

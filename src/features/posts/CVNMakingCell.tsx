@@ -1,0 +1,230 @@
+import { type CSSProperties, type MouseEvent, type ReactNode, memo, useState } from 'react';
+import { useController } from '../../core/Controller';
+import { MyLogUtil } from '../../core/log';
+import { nav } from '../../core/nav';
+import type { AccountNewListResultData } from '../../models/AccountNewList';
+import { TalkListModelResultData } from '../../models/TalkListModel';
+import { Alert } from '../../ui/Alert';
+import { AppColor } from '../../ui/AppColor';
+import { MyTextStyle } from '../../ui/MyTextStyle';
+import { dp } from '../../ui/size';
+import { httpsImageUrl } from '../home/deck/httpsImageUrl';
+import { NetImage } from '../signin/register/NetImage';
+import { MakingCornerController } from './MakingCornerController';
+import { CommitIcon, SupportIcon } from './PostIcons';
+import { PostIds } from './postIds';
+
+const AVATAR = 45;
+const SINGLE_IMAGE = 264;
+const GRID_GAP = 5;
+
+/** Runs `action` unless the profile-review gate stops the member. */
+export function gated(action: () => void): void {
+  if (Alert.showAlertInformation()) return;
+  action();
+}
+
+/** A tap that stays with its own control instead of also opening the post. */
+function own(action: () => void) {
+  return (e: MouseEvent) => {
+    e.stopPropagation();
+    action();
+  };
+}
+
+/**
+ * A round picture such as the author's avatar: https addresses only; while it loads and when it
+ * fails only `background` shows (nothing by default).
+ */
+export function PostAvatar({
+  url,
+  size,
+  background,
+}: {
+  url: string | null;
+  size: number;
+  background?: string;
+}): JSX.Element {
+  const src = httpsImageUrl(url);
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <div style={{ width: size, height: size, flex: 'none', borderRadius: '50%', overflow: 'hidden', background }}>
+      {src !== null && failed !== src && (
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          onError={() => setFailed(src)}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** A post picture in a fixed box: a small spinner while it loads, an empty place when it cannot be shown. */
+export function PostImage({ url, style }: { url: string; style: CSSProperties }): JSX.Element {
+  return (
+    <div style={{ position: 'relative', overflow: 'hidden', ...style }}>
+      <NetImage src={httpsImageUrl(url) ?? ''} fallback={null} alt="" />
+    </div>
+  );
+}
+
+/** The topic page of a post's topic; not behind the review gate. */
+export function openTalkDetail(topic: { id: string | null; talk_name: string | null; about: string | null }): void {
+  void nav.toNamed('/TalkDetail', TalkListModelResultData.routeArgument(topic)).catch(MyLogUtil.e);
+}
+
+/** "#topic#" in the accent pink, then the text; at most three lines. */
+export function PostParagraph({
+  post,
+  onTopic,
+}: {
+  post: AccountNewListResultData;
+  onTopic?: () => void;
+}): JSX.Element {
+  const topic = post.talk_name ?? '';
+  return (
+    <div
+      data-testid="post-text"
+      style={{
+        ...MyTextStyle.s14w400(),
+        lineHeight: 1.5,
+        display: '-webkit-box',
+        WebkitLineClamp: 3,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        wordBreak: 'break-word',
+        whiteSpace: 'pre-wrap',
+      }}
+    >
+      {topic !== '' && (
+        <span
+          role="link"
+          tabIndex={0}
+          data-testid="post-topic"
+          style={{ color: AppColor.redColor, cursor: 'pointer' }}
+          onClick={onTopic ? own(onTopic) : undefined}
+        >
+          #{topic}#
+        </span>
+      )}
+      {post.content ?? ''}
+    </div>
+  );
+}
+
+/** One picture at 264 × 264, or a grid of three columns. */
+export function PostImages({
+  images,
+  width,
+  onTap,
+}: {
+  images: readonly string[];
+  width: number;
+  onTap: () => void;
+}): JSX.Element | null {
+  if (images.length === 0) return null;
+  if (images.length === 1) {
+    return (
+      <div data-testid="post-images" onClick={own(onTap)} style={{ marginTop: dp(10), cursor: 'pointer' }}>
+        <PostImage url={images[0]} style={{ width: dp(SINGLE_IMAGE), height: dp(SINGLE_IMAGE) }} />
+      </div>
+    );
+  }
+  const tile = (width - 2 * dp(GRID_GAP)) / 3;
+  return (
+    <div
+      data-testid="post-images"
+      style={{ marginTop: dp(10), display: 'grid', gridTemplateColumns: `repeat(3, ${tile}px)`, gap: dp(GRID_GAP) }}
+    >
+      {images.map((url, i) => (
+        // A post may hold the same picture twice.
+        // biome-ignore lint/suspicious/noArrayIndexKey: the tiles never move
+        <div key={i} onClick={own(onTap)} style={{ cursor: 'pointer' }}>
+          <PostImage url={url} style={{ width: tile, height: tile }} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function CountButton(props: { label: string; icon: ReactNode; count: number; onTap: () => void }): JSX.Element {
+  return (
+    <button
+      type="button"
+      aria-label={props.label}
+      onClick={own(props.onTap)}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: dp(4),
+        padding: `${dp(6)}px 0 ${dp(6)}px ${dp(20)}px`,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        ...MyTextStyle.s13w400({ color: AppColor.mainText }),
+      }}
+    >
+      {props.icon}
+      <span data-testid="count">{props.count}</span>
+    </button>
+  );
+}
+
+/** The content column's width next to the avatar. */
+export const cellContentWidth = () => dp(375 - 15 - AVATAR - 10 - 15);
+
+/** One post of the feed; repaints alone under "cell" + its id. */
+export const CVNMakingCell = memo(function CVNMakingCell({ post }: { post: AccountNewListResultData }): JSX.Element {
+  const c = useController(MakingCornerController, PostIds.cell(post.id));
+  const liked = post.is_like === 'Y';
+  return (
+    <div
+      data-testid="post-cell"
+      data-post-id={post.id ?? ''}
+      onClick={() => gated(() => c.jumpToDetail(post))}
+      style={{
+        display: 'flex',
+        gap: dp(10),
+        padding: `${dp(15)}px ${dp(15)}px ${dp(8)}px`,
+        background: AppColor.whiteColor,
+        borderBottom: `1px solid ${AppColor.separatedColor}`,
+        cursor: 'pointer',
+      }}
+    >
+      <PostAvatar url={post.header} size={dp(AVATAR)} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <div style={{ ...MyTextStyle.s15w500(), maxWidth: '100%' }}>
+          <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {post.itemName ?? ''}
+          </span>
+        </div>
+        <div style={{ ...MyTextStyle.s12w400({ color: AppColor.greyText }), marginTop: dp(2), marginBottom: dp(6) }}>
+          {post.age ?? ''}
+        </div>
+        <PostParagraph post={post} onTopic={() => openTalkDetail({ ...post, id: post.talk_id })} />
+        <PostImages
+          images={post.images}
+          width={cellContentWidth()}
+          onTap={() => gated(() => c.jumpToPreView(post.images))}
+        />
+        <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end', marginTop: dp(4) }}>
+          <CountButton
+            label={liked ? '取消点赞' : '点赞'}
+            icon={<SupportIcon size={dp(18)} on={liked} />}
+            count={post.likes ?? 0}
+            onTap={() => gated(() => void c.confirmLike(post))}
+          />
+          <CountButton
+            label="评论"
+            icon={<CommitIcon size={dp(18)} />}
+            count={post.comments ?? 0}
+            onTap={() => gated(() => c.showCommit(post))}
+          />
+        </div>
+      </div>
+    </div>
+  );
+});
