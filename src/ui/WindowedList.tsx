@@ -11,7 +11,7 @@ export function rowOffsets(count: number, heightOf: (index: number) => number): 
 /** The rows [first, last] that meet the band [top, bottom] of the list, or null when none does. */
 export function visibleRange(offsets: readonly number[], top: number, bottom: number): [number, number] | null {
   const count = offsets.length - 1;
-  if (count <= 0 || bottom < 0 || top > offsets[count]) return null;
+  if (count <= 0 || bottom <= 0 || top >= offsets[count]) return null;
   // The first row that ends below `top`.
   let lo = 0;
   let hi = count - 1;
@@ -132,10 +132,6 @@ export function WindowedList<T>({
   }, []);
 
   useEffect(() => {
-    const list = listRef.current;
-    if (!list) return;
-    const scroller = scrollParentOf(list);
-    const target: HTMLElement | Window = scroller ?? window;
     let frame = 0;
     const onScroll = () => {
       if (frame !== 0) return;
@@ -145,11 +141,12 @@ export function WindowedList<T>({
       });
     };
     measure();
-    target.addEventListener('scroll', onScroll, { passive: true });
+    // Scroll events do not bubble; caught on their way down, they come from whichever ancestor scrolls.
+    window.addEventListener('scroll', onScroll, { capture: true, passive: true });
     window.addEventListener('resize', onScroll);
     return () => {
       cancelAnimationFrame(frame);
-      target.removeEventListener('scroll', onScroll);
+      window.removeEventListener('scroll', onScroll, { capture: true });
       window.removeEventListener('resize', onScroll);
     };
   }, [measure]);
