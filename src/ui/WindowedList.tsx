@@ -74,7 +74,7 @@ export interface WindowedListProps<T> {
   itemKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
   /** The height a row is taken to have until it has been measured, in CSS pixels. */
-  estimatedHeight: number;
+  estimatedHeight: number | ((item: T, index: number) => number);
   /** How far beyond the visible band rows are still built, in CSS pixels. */
   overscan?: number;
 }
@@ -152,7 +152,8 @@ export function WindowedList<T>({
   }, [measure]);
 
   const keys = items.map(itemKey);
-  const offsets = rowOffsets(items.length, (i) => heights.current.get(keys[i]) ?? estimatedHeight);
+  const estimate = typeof estimatedHeight === 'number' ? () => estimatedHeight : estimatedHeight;
+  const offsets = rowOffsets(items.length, (i) => heights.current.get(keys[i]) ?? estimate(items[i], i));
   const band = visibleRange(offsets, viewport.top - overscan, viewport.top + viewport.height + overscan);
   const [first, last] = band ?? [0, -1];
   const total = offsets[items.length];

@@ -16,8 +16,16 @@ import { PostIds } from './postIds';
 
 const TOPIC_ICON = 50;
 const TOPIC_WIDTH = 70;
-// A cell with a line of text and no pictures; rows are measured once built.
-const ESTIMATED_CELL = 150;
+// A cell's height before it is built and measured: the text and counts, then its pictures.
+const CELL_WITHOUT_PICTURES = 150;
+const SINGLE_PICTURE = 274;
+const PICTURE_ROW = 98;
+
+function estimatedCellHeight(post: AccountNewListResultData): number {
+  const n = post.images.length;
+  const pictures = n === 0 ? 0 : n === 1 ? SINGLE_PICTURE : Math.ceil(n / 3) * PICTURE_ROW;
+  return dp(CELL_WITHOUT_PICTURES + pictures);
+}
 
 function TopicStrip(): JSX.Element | null {
   const c = useController(MakingCornerController, PostIds.talk);
@@ -129,7 +137,7 @@ function PostList(): JSX.Element {
       items={c.newsList}
       itemKey={(_, i) => keys[i]}
       renderItem={renderPost}
-      estimatedHeight={dp(ESTIMATED_CELL)}
+      estimatedHeight={estimatedCellHeight}
     />
   );
 }

@@ -1,0 +1,1 @@
+export{t as handlers}from"./browser-CAc3fwVM.js";

@@ -1,0 +1,1 @@
+import{zt as e}from"./index-DmTSr-0t.js";var t=class extends e{async show(e){}async hide(e){}};export{t as SplashScreenWeb};
