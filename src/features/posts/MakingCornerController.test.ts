@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRepository } from '../../api/ApiRepository';
 import { nav } from '../../core/nav';
 import { toast } from '../../core/overlay';
 import { registry } from '../../core/registry';
@@ -24,6 +25,8 @@ import {
   tree,
 } from './testing';
 import { MenuModel } from '../chat/MenuModel';
+import { HomeController } from '../home/HomeController';
+import { MineController } from '../mine/MineController';
 import type { ReplyTarget } from './MakingCornerController';
 
 let h: PostsHarness;
@@ -434,5 +437,36 @@ describe('the comment tree', () => {
     MakingCornerController.dropCommentTree();
     expect(c.currentCommentTree).toBeNull();
     expect(c.commentTreeOf('p1')).toBeNull();
+  });
+});
+
+describe('the home shell\'s "动态" hooks', () => {
+  const shell = () => new HomeController(registry.find(ApiRepository));
+
+  it('choosing "动态" makes the feed, drops its tree and reloads page 1 once', async () => {
+    shell().changeBottomPage(1);
+    c = registry.find(MakingCornerController);
+    await flush();
+    expect(h.repo.list.sent).toEqual([[1, false]]);
+    await h.repo.list.next().reply(page(['p1']));
+    const loaded = c.getDetailCommentList('p1', () => {});
+    await h.repo.tree.next().reply(tree([]));
+    await loaded;
+    shell().changeBottomPage(1);
+    expect(c.currentCommentTree).toBeNull();
+    await vi.waitFor(() => expect(h.repo.list.sent).toHaveLength(2));
+  });
+
+  it('"我的" drops the tree without closing anything', async () => {
+    await start(['p1']);
+    const loaded = c.getDetailCommentList('p1', () => {});
+    await h.repo.tree.next().reply(tree([]));
+    await loaded;
+    const clear = vi.spyOn(c, 'clearDetailCellTree');
+    // The mine tab's own reload is not under test here.
+    registry.put(MineController, { requsetData: async () => {} } as unknown as MineController);
+    shell().changeBottomPage(3);
+    expect(clear).toHaveBeenCalledWith(false);
+    expect(c.currentCommentTree).toBeNull();
   });
 });

@@ -77,6 +77,8 @@ export class PostsRepo {
   accountNewAddComment = (...a: unknown[]) => this.add.call(...a);
   accountNewDelParentComment = (...a: unknown[]) => this.delParent.call(...a);
   accountNewDelChildComment = (...a: unknown[]) => this.delChild.call(...a);
+  // The home shell's "我的" reloads the dictionary.
+  getSysConfigLit = async () => null;
 }
 
 export function ok<T>(type: { fromJson(j: unknown): unknown }, result?: unknown): T {
