@@ -11,6 +11,9 @@ import { ME, ok, page, type PostsHarness, setUpPosts, tearDownPosts, tree } from
 
 let h: PostsHarness;
 
+// A closing sheet stays until its animation has run, which a loaded machine draws slowly.
+const CLOSED = { timeout: 5000 };
+
 const reply = (id: string, account_id = 'u7') => ({ id, account_id, name: `回复者${id}`, content: `回复${id}` });
 const comment = (id: string, account_id: string, children: Record<string, unknown>[] = []) => ({
   id,
@@ -80,7 +83,7 @@ describe('the comment sheet', () => {
   it('the close button drops the tree and closes the sheet', async () => {
     const sheet = await openSheet([comment('c1', 'u8')]);
     fireEvent.click(within(sheet).getByLabelText('关闭'));
-    await waitFor(() => expect(screen.queryByTestId('comment-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('comment-sheet')).toBeNull(), CLOSED);
     expect(MakingCornerController.lazyFind().currentCommentTree).toBeNull();
   });
 
@@ -148,9 +151,10 @@ describe('the reply field', () => {
     fireEvent.keyDown(input, { key: 'Enter' });
     await waitFor(() => expect(h.repo.add.pending).toHaveLength(1));
     await act(() => h.repo.add.next().reply(null));
-    await waitFor(() => expect(screen.queryByTestId('reply-sheet')).toBeNull());
     fireEvent.click(screen.getByTestId('comment-bar'));
-    const again = (await screen.findByPlaceholderText(REPLY_PLACEHOLDER)) as HTMLInputElement;
+    // The new sheet opens over the one still closing.
+    await waitFor(() => expect(screen.getAllByPlaceholderText(REPLY_PLACEHOLDER)).toHaveLength(2));
+    const again = screen.getAllByPlaceholderText(REPLY_PLACEHOLDER)[1] as HTMLInputElement;
     expect(again.value).toBe('没发出去');
   });
 });

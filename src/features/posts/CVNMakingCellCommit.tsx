@@ -1,5 +1,4 @@
 import { Popup } from 'antd-mobile';
-import { useEffect, useState } from 'react';
 import { useController } from '../../core/Controller';
 import { nav } from '../../core/nav';
 import type { AccountNewListResultData } from '../../models/AccountNewList';
@@ -10,6 +9,7 @@ import { CVNCommentTree } from './CVNCommentTree';
 import { MakingCornerController } from './MakingCornerController';
 import { CloseGrayIcon, CommitIcon } from './PostIcons';
 import { PostIds } from './postIds';
+import { useSheetVisible } from './useSheetVisible';
 
 /** The share of the screen's height a bottom sheet may take. */
 const SHEET_SHARE = 9 / 16;
@@ -79,10 +79,12 @@ export function CommentBar({ onTap }: { onTap: () => void }): JSX.Element {
 export function CVNMakingCellCommit({
   post,
   visible,
+  afterShow,
   afterClose,
 }: {
   post: AccountNewListResultData;
   visible: boolean;
+  afterShow?: () => void;
   afterClose: () => void;
 }): JSX.Element {
   const c = useController(MakingCornerController, 'CVNMakingCellCommit');
@@ -91,6 +93,7 @@ export function CVNMakingCellCommit({
       visible={visible}
       getContainer={null}
       closeOnMaskClick={false}
+      afterShow={afterShow}
       afterClose={afterClose}
       bodyStyle={{ height: `${SHEET_SHARE * 100}vh`, background: AppColor.whiteColor }}
     >
@@ -113,12 +116,16 @@ export interface OpenSheet {
 }
 
 function Sheet(props: { post: AccountNewListResultData; handle: { hide: () => void }; done: () => void }): JSX.Element {
-  const [visible, setVisible] = useState(false);
-  useEffect(() => {
-    setVisible(true);
-    props.handle.hide = () => setVisible(false);
-  }, [props.handle]);
-  return <CVNMakingCellCommit post={props.post} visible={visible} afterClose={props.done} />;
+  const sheet = useSheetVisible();
+  props.handle.hide = sheet.hide;
+  return (
+    <CVNMakingCellCommit
+      post={props.post}
+      visible={sheet.visible}
+      afterShow={sheet.afterShow}
+      afterClose={props.done}
+    />
+  );
 }
 
 /** Opens the comment sheet of `post` over the current page. */

@@ -1,11 +1,12 @@
 import { Input, type InputRef, Popup } from 'antd-mobile';
-import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useLayoutEffect, useRef, useState } from 'react';
 import { nav } from '../../core/nav';
 import { AppColor } from '../../ui/AppColor';
 import { MyTextStyle } from '../../ui/MyTextStyle';
 import { dp } from '../../ui/size';
 import type { ReplyTarget } from './MakingCornerController';
 import { filteredCaret, filterReplyText } from './replyFilter';
+import { useSheetVisible } from './useSheetVisible';
 
 export const REPLY_PLACEHOLDER = '请输入内容...';
 
@@ -71,15 +72,15 @@ function Sheet(props: {
   onSubmit: (text: string) => void;
   done: () => void;
 }): JSX.Element {
-  const [visible, setVisible] = useState(false);
-  useEffect(() => setVisible(true), []);
+  const sheet = useSheetVisible();
   const name = addresseeOf(props.target);
   return (
     <Popup
-      visible={visible}
+      visible={sheet.visible}
       getContainer={null}
       closeOnMaskClick
-      onMaskClick={() => setVisible(false)}
+      onMaskClick={sheet.hide}
+      afterShow={sheet.afterShow}
       afterClose={props.done}
       bodyStyle={{ background: AppColor.whiteColor }}
     >
@@ -105,7 +106,7 @@ function Sheet(props: {
         <ReplyField
           initial={props.initial}
           onSubmit={(text) => {
-            setVisible(false);
+            sheet.hide();
             props.onSubmit(text);
           }}
         />
