@@ -206,6 +206,12 @@ function authorFields(s: PostsState, accountId: string) {
   };
 }
 
+/** The author's keys as posts and comments carry them, the sex code as text. */
+function authorTexts(s: PostsState, accountId: string) {
+  const { sex, sex_name, header, ...rest } = authorFields(s, accountId);
+  return { ...rest, sex: sex === null ? '' : String(sex), sex_name, header, is_vip: 'N' };
+}
+
 export const pictureUrl = (postId: number, n: number) => `${demoHosts.cdn}/post/${postId}/${n}.svg`;
 export const topicIconUrl = (topicId: number) => `${demoHosts.cdn}/topic/${topicId}.svg`;
 
@@ -214,18 +220,9 @@ function likesOf(p: DemoPost): number {
 }
 
 function postRecord(s: PostsState, p: DemoPost, viewer: DemoAccount) {
-  const author = authorFields(s, p.author);
   return {
     id: String(p.id),
-    account_id: author.account_id,
-    name: author.name,
-    age: author.age,
-    province_name: author.province_name,
-    city_name: author.city_name,
-    sex: author.sex === null ? '' : String(author.sex),
-    sex_name: author.sex_name,
-    header: author.header,
-    is_vip: 'N',
+    ...authorTexts(s, p.author),
     is_like: p.likedBy.has(viewer.account_id) ? 'Y' : 'N',
     content: p.content,
     img_url:
@@ -285,20 +282,11 @@ function replyRecord(s: PostsState, postId: number, comment: DemoComment, r: Dem
 }
 
 function commentRecord(s: PostsState, postId: number, c: DemoComment) {
-  const author = authorFields(s, c.author);
   return {
     news_id: String(postId),
     id: String(c.id),
     p_id: '0',
-    account_id: author.account_id,
-    name: author.name,
-    age: author.age,
-    province_name: author.province_name,
-    city_name: author.city_name,
-    sex: author.sex === null ? '' : String(author.sex),
-    sex_name: author.sex_name,
-    header: author.header,
-    is_vip: 'N',
+    ...authorTexts(s, c.author),
     content: c.content,
     created_time: c.created,
     children: c.replies.map((r) => replyRecord(s, postId, c, r)),

@@ -1,4 +1,5 @@
 import { Envelope } from './BaseModel';
+import { authorKeys } from './postAuthor';
 import { type DateFields, formatDateFields, localDateOf, parseDateFields } from './postDate';
 import { anyTextOrNull, list, obj, Reply, toInt } from './readers';
 
@@ -10,15 +11,7 @@ const NAME_LIMIT = 10;
  */
 export class AccountNewListResultData extends Reply({
   id: anyTextOrNull,
-  account_id: anyTextOrNull,
-  name: anyTextOrNull,
-  age: anyTextOrNull,
-  province_name: anyTextOrNull,
-  city_name: anyTextOrNull,
-  sex: anyTextOrNull,
-  sex_name: anyTextOrNull,
-  header: anyTextOrNull,
-  is_vip: anyTextOrNull,
+  ...authorKeys,
   is_like: anyTextOrNull,
   content: anyTextOrNull,
   img_url: anyTextOrNull,

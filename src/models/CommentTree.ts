@@ -1,4 +1,5 @@
 import { Envelope } from './BaseModel';
+import { authorKeys } from './postAuthor';
 import { anyTextOrNull, list, obj, Reply, toInt } from './readers';
 
 /** One reply to a comment on a post. */
@@ -32,15 +33,7 @@ export class CommentTreeResultData extends Reply({
   news_id: anyTextOrNull,
   id: anyTextOrNull,
   p_id: anyTextOrNull,
-  account_id: anyTextOrNull,
-  name: anyTextOrNull,
-  age: anyTextOrNull,
-  province_name: anyTextOrNull,
-  city_name: anyTextOrNull,
-  sex: anyTextOrNull,
-  sex_name: anyTextOrNull,
-  header: anyTextOrNull,
-  is_vip: anyTextOrNull,
+  ...authorKeys,
   content: anyTextOrNull,
   created_time: anyTextOrNull,
   children: list(CommentTreeResultDataChildren),

@@ -1,1 +1,0 @@
-import{R as e,lt as t,s as n}from"./index-DmTSr-0t.js";import{i as r}from"./RegisterAppBar-BWsSb156.js";import{RegisterOnePage as i}from"./RegisterOnePage-DCBCzRnY.js";var a=t();function o(){return e(n),a.jsx(`div`,{"data-testid":`register-page`,style:{height:`100%`},onPointerDown:r,children:a.jsx(i,{})})}export{o as RegisterPage,o as default};

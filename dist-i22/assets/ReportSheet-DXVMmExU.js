@@ -1,1 +1,0 @@
-import{lt as e,st as t,tt as n}from"./index-DmTSr-0t.js";import{t as r}from"./action-sheet-Tx33Zrdh.js";var i=e(),a=[{key:`report`,text:`举报`},{key:`black`,text:`拉黑`}];function o(e){n.showDialog(e=>i.jsx(r,{visible:!0,actions:a,getContainer:null,closeOnMaskClick:!0,onAction:t=>e(t.key),onClose:()=>e()})).then(n=>{n&&(t.showLoading(``),e(n))})}export{o as showReportSheet};

@@ -1,1 +1,0 @@
-import{$ as e,P as t,lt as n}from"./index-DmTSr-0t.js";var r=n();function i(){return r.jsx(`div`,{style:{display:`flex`,flexDirection:`column`,height:`100%`,background:e.whiteColor},children:r.jsx(t,{title:``})})}export{i as TalkDetail,i as default};

@@ -1,1 +1,0 @@
-import{Yt as e,qt as t,z as n}from"./index-DmTSr-0t.js";var r=new WeakMap,i=new WeakMap,a=class{constructor(t=``){e(this,r,void 0),e(this,i,new Set),n(r,this,t)}get text(){return t(r,this)}set text(e){if(e!==t(r,this)){n(r,this,e);for(let e of[...t(i,this)])e()}}clear(){this.text=``}subscribe(e){return t(i,this).add(e),()=>t(i,this).delete(e)}};export{a as t};

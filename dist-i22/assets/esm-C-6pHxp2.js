@@ -1,1 +1,0 @@
-import{Bt as e}from"./index-DmTSr-0t.js";var t=e(`PushNotifications`,{});export{t};

@@ -1,1 +1,0 @@
-import{rn as e}from"./index-DmTSr-0t.js";var t=`10001`;function n(){return globalThis.__veloranDemo?.scan}var r=class{constructor(n){e(this,`log`,void 0),e(this,`result`,t),e(this,`delayMs`,0),this.log=n}async scan(){this.log?.record(`scan.scan`),this.delayMs>0&&await new Promise(e=>setTimeout(e,this.delayMs));let e=n();return e===void 0?this.result:e}};export{r as FakeScanKit};

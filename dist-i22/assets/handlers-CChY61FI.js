@@ -1,1 +1,0 @@
-export{t as handlers}from"./browser-CAc3fwVM.js";

@@ -1,1 +1,0 @@
-function e(e){if(typeof e!=`string`)return null;let t=e.trim();if(t===``)return null;try{let e=new URL(t);return e.protocol===`https:`&&e.hostname!==``?e.href:null}catch{return null}}export{e as t};

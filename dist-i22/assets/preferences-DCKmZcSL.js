@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-DXTHkf4D.js","assets/index-DmTSr-0t.js","assets/rolldown-runtime-DqrI3NbM.js","assets/index-D7d6Fs98.css"])))=>i.map(i=>d[i]);
-import{Bt as e,It as t}from"./index-DmTSr-0t.js";var n=e(`Preferences`,{web:()=>t(()=>import(`./web-DXTHkf4D.js`).then(e=>new e.PreferencesWeb),__vite__mapDeps([0,1,2,3]))}),r={async keys(){return(await n.keys()).keys},async get(e){return(await n.get({key:e})).value},set:(e,t)=>n.set({key:e,value:t}),remove:e=>n.remove({key:e})};export{r as preferencesStore};

@@ -1,1 +1,0 @@
-import{i as e}from"./rolldown-runtime-DqrI3NbM.js";import{an as t}from"./index-DmTSr-0t.js";import{t as n}from"./bound-DJ3Y6R4o.js";var r=e(t());function i(e){let t=r.useRef(e);return t.current=e,t}function a(e,t,n){return e*t*n/(t+n*e)}function o(e,t,r,i,o=.15){return o===0?n(e,t,r):e<t?-a(t-e,i,o)+t:e>r?+a(e-r,i,o)+r:e}export{i as n,o as t};

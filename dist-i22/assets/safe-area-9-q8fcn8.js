@@ -1,1 +1,0 @@
-import{i as e}from"./rolldown-runtime-DqrI3NbM.js";import{Ot as t,an as n,kt as r}from"./index-DmTSr-0t.js";function i(e,t){let n=e;for(let e in t)t.hasOwnProperty(e)&&(n[e]=t[e]);return n}var a=e(n()),o=e(r()),s=`adm-safe-area`,c=e=>t(e,a.createElement(`div`,{className:(0,o.default)(s,`${s}-position-${e.position}`)}));export{i as n,c as t};

@@ -1,1 +1,0 @@
-import{i as e}from"./rolldown-runtime-DqrI3NbM.js";import{an as t}from"./index-DmTSr-0t.js";import{n}from"./rubberband-Ct2URiko.js";var r=e(t()),i=e=>{let t=n(e);r.useEffect(()=>()=>{t.current()},[])};export{i as t};

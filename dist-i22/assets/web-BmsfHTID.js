@@ -1,1 +1,0 @@
-import{zt as e}from"./index-DmTSr-0t.js";var t=class extends e{async show(e){}async hide(e){}};export{t as SplashScreenWeb};

@@ -1,1 +1,0 @@
-import{zt as e}from"./index-DmTSr-0t.js";var t=class extends e{async init(){return{}}};export{t as AliyunFaceWeb};
