@@ -63,6 +63,20 @@ test.describe('the post feed', () => {
     await expect(cell(page, 35)).toBeVisible();
   });
 
+  test('pictures of a tab or page underneath never show through', async ({ page }) => {
+    await openFeed(page);
+    const mineTab = homePage(page).getByTestId('home-tab-3');
+    await expect(mineTab).toHaveAttribute('aria-hidden', 'true');
+    await expect(mineTab.locator('img').first()).toBeAttached();
+    for (const img of await mineTab.locator('img').all()) await expect(img).toBeHidden();
+    // The feed's own pictures under the preview page.
+    const shown = cell(page, 36).locator('img');
+    await expect(shown.first()).toBeVisible();
+    await cell(page, 36).getByTestId('post-images').click();
+    await expect(page.getByTestId('preview-page')).toBeVisible();
+    for (const img of await page.locator('[data-route="/home"] img').all()) await expect(img).toBeHidden();
+  });
+
   test('comment, reply and delete the reply: the tree and the count follow', async ({ page }) => {
     await openFeed(page);
     const post = cell(page, 36);

@@ -17,7 +17,8 @@ export function MineImage({ src, fallback, alt }: { src: string; fallback: React
           width: '100%',
           height: '100%',
           objectFit: 'cover',
-          visibility: state === 'shown' ? 'visible' : 'hidden',
+          // Inherited when shown, so a hidden tab or page keeps it hidden too.
+          visibility: state === 'shown' ? 'inherit' : 'hidden',
         }}
         onLoad={() => setSeen({ src, state: 'shown' })}
         onError={() => setSeen({ src, state: 'failed' })}

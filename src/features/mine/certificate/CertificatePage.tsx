@@ -22,7 +22,7 @@ function CertificatePicture({ src, placeholder }: { src: string; placeholder: Re
       <img
         src={src}
         alt="证件照片"
-        style={{ ...fill, objectFit: 'contain', visibility: state === 'shown' ? 'visible' : 'hidden' }}
+        style={{ ...fill, objectFit: 'contain', visibility: state === 'shown' ? 'inherit' : 'hidden' }}
         onLoad={() => setSeen({ src, state: 'shown' })}
         onError={() => setSeen({ src, state: 'failed' })}
       />

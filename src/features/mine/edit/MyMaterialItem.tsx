@@ -35,7 +35,7 @@ export const MyMaterialItem = memo(function MyMaterialItem({
       >
         {value}
       </span>
-      <span style={{ visibility: onTap ? 'visible' : 'hidden' }}>
+      <span style={{ visibility: onTap ? 'inherit' : 'hidden' }}>
         <ArrowRightIcon size={dp(14)} />
       </span>
     </>

@@ -18,7 +18,8 @@ export function NetImage({ src, fallback, alt }: { src: string; fallback: ReactN
       <img
         src={src}
         alt={alt}
-        style={{ ...fill, visibility: state === 'shown' ? 'visible' : 'hidden' }}
+        // Inherited when shown, so a hidden tab or page keeps it hidden too.
+        style={{ ...fill, visibility: state === 'shown' ? 'inherit' : 'hidden' }}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
       />
