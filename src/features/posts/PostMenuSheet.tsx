@@ -28,7 +28,7 @@ function Sheet({ items, done }: { items: MenuModel[]; done: (chosen: MenuModel |
       visible={visible}
       getContainer={null}
       popupClassName="post-menu-sheet"
-      styles={{ body: { padding: `0 ${dp(30)}px ${dp(22)}px` } }}
+      styles={{ body: { boxSizing: 'border-box', padding: `0 ${dp(30)}px ${dp(22)}px` } }}
       safeArea={false}
       actions={items.map((m, i) => ({ key: String(i), text: <div style={tile(i)}>{m.name}</div> }))}
       onAction={(_, i) => {
