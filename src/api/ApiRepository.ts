@@ -165,12 +165,12 @@ export class ApiRepository {
     return this.getRequestTyped('/api/account/login/one-key-login', { access_token: sdkToken }, UserModel);
   }
 
-  getUserInfo(): Promise<UserInfo | null> {
-    return this.call(() => this.provider.getUserInfo(this._token), UserInfo);
+  getUserInfo(options?: CallOptions): Promise<UserInfo | null> {
+    return this.call(() => this.provider.getUserInfo(this._token), UserInfo, options);
   }
 
-  getBaseInfo(isNeedHud: boolean): Promise<UserInfoDetail | null> {
-    return this.call(() => this.provider.postBaseInfo(this._token, isNeedHud), UserInfoDetail);
+  getBaseInfo(isNeedHud: boolean, options?: CallOptions): Promise<UserInfoDetail | null> {
+    return this.call(() => this.provider.postBaseInfo(this._token, isNeedHud), UserInfoDetail, options);
   }
 
   getSysConfigLit({ isNeedHud = true }: { isNeedHud?: boolean } = {}): Promise<Sysconfig | null> {

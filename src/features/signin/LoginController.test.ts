@@ -49,7 +49,7 @@ let inFlight = 0;
 beforeAll(() => {
   demoServer.listen({ onUnhandledRequest: 'error' });
   demoServer.events.on('request:start', () => inFlight++);
-  demoServer.events.on('response:mocked', () => inFlight--);
+  demoServer.events.on('request:end', () => inFlight--);
 });
 afterAll(() => demoServer.close());
 
@@ -237,6 +237,17 @@ describe('routing when a fetch fails', () => {
     expect(AuthService.to.online).toBe(false);
     expect(h.toasts).toEqual(['请求失败,稍后重试']);
     expect(h.storage.getString(StoreKey.UserToken)).not.toBeNull();
+  });
+
+  it.each([
+    ['/api/account/info/get-baseinfo', 'no reply', () => HttpResponse.error(), '请求超时,稍后重试'],
+    ['/api/account/info/get-baseinfo', 'an unreadable reply', () => HttpResponse.text('<html>'), '请求失败,稍后重试'],
+    ['/api/account/info/get', 'no reply', () => HttpResponse.error(), '请求超时,稍后重试'],
+    ['/api/account/info/get', 'an unreadable reply', () => HttpResponse.text('<html>'), '请求失败,稍后重试'],
+  ])('%s with %s: the request layer says it once, and nothing covers its word', async (path, _case, reply, text) => {
+    await loginWith(path, reply);
+    expect(routes()).toEqual(['/login']);
+    expect(h.toasts).toEqual([text]);
   });
 
   it("treats a refused profile-detail fetch the same way, with the server's message alone", async () => {

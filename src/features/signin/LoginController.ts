@@ -54,10 +54,14 @@ function logError(e: unknown): void {
 }
 
 /**
- * What a profile-detail fetch found: a detail, a "200" without one, a refusal whose message the
- * request layer has shown, or no usable reply.
+ * What a profile-detail fetch found: a detail, a "200" without one, a failure the request layer
+ * has already told the member of (no reply, a refusal), or a reply that came but is of no use.
  */
-type DetailOutcome = 'detail' | 'none' | 'refused' | 'failed';
+type DetailOutcome = 'detail' | 'none' | 'told' | 'failed';
+
+// The status rules say nothing for a 500, so its reply is read here and the routing says why;
+// the request layer's own word for a time-out or an unreadable reply stays the only one.
+const READ_SERVER_ERROR = { accept: ['200', '400', '500'] } as const;
 
 /**
  * Everything between a member's login action and the first page after it: the three logins, the
@@ -312,8 +316,8 @@ export class LoginController extends Controller {
   async jumpToPage(callBack?: () => void): Promise<void> {
     const [, detail] = await Promise.all([this.getSysConfig(), this.fetchBaseInfo(true)]);
     // A failed fetch says nothing about the registration: stay, with the tokens kept for the next
-    // try. A 500 or an unusable reply has told the member nothing yet.
-    if (detail === 'refused') return;
+    // try. A reply that came but is of no use has told the member nothing yet.
+    if (detail === 'told') return;
     if (detail === 'failed') {
       await BaseApi.onCloseNetWork();
       return;
@@ -338,9 +342,9 @@ export class LoginController extends Controller {
   }
 
   private async fetchBaseInfo(isNeedHud: boolean): Promise<DetailOutcome> {
-    const reply = await this.repository.getBaseInfo(isNeedHud);
-    if (reply && codeText(reply.code) === '400') return 'refused';
-    if (!reply || codeText(reply.code) !== '200') return 'failed';
+    const reply = await this.repository.getBaseInfo(isNeedHud, READ_SERVER_ERROR);
+    if (!reply || codeText(reply.code) === '400') return 'told';
+    if (codeText(reply.code) !== '200') return 'failed';
     MyLogUtil.d('== ok ==');
     if (!reply.result) return 'none';
     AppManager.instance.userInfoDetail = reply;
@@ -354,9 +358,9 @@ export class LoginController extends Controller {
 
   /** Loads the current member, marks the device logged in and opens "/home". */
   async getAccountInfo(callBack?: (() => void) | null): Promise<void> {
-    const reply = await this.repository.getUserInfo();
-    if (reply && codeText(reply.code) === '400') return;
-    if (!reply || codeText(reply.code) !== '200') {
+    const reply = await this.repository.getUserInfo(READ_SERVER_ERROR);
+    if (!reply || codeText(reply.code) === '400') return;
+    if (codeText(reply.code) !== '200') {
       // As after a failed detail fetch: the member stays, and hears why.
       await BaseApi.onCloseNetWork();
       return;
