@@ -91,13 +91,21 @@ describe('start', () => {
     expect([...asked(USER_PATH), ...asked(GET_AUTH_PATH)].map((s) => s.ishub)).toEqual(['1', '1']);
   });
 
-  it('a failed read of the switches holds no record and still repaints the settings', async () => {
-    server.use(http.post(api(GET_AUTH_PATH), () => new HttpResponse(null, { status: 500 })));
+  it.each<[string, () => Response, string[]]>([
+    ['a failed', () => new HttpResponse(null, { status: 500 }), []],
+    [
+      'a wrongly shaped',
+      () => HttpResponse.json({ code: 200, message: 'success', result: { is_push: true } }),
+      ['请求失败,稍后重试'],
+    ],
+  ])('%s read of the switches holds no record and still repaints the settings', async (_, reply, toasts) => {
+    server.use(http.post(api(GET_AUTH_PATH), reply));
     const c = quiet();
     const update = vi.spyOn(c, 'update');
     await c.requestAuthPath();
     expect(c.settingResult).toBeNull();
     expect(update).toHaveBeenCalledWith([MineIds.setting]);
+    expect(h.toasts).toEqual(toasts);
   });
 });
 
@@ -167,17 +175,24 @@ describe('choosing the tab', () => {
     expect(signDialog.show).not.toHaveBeenCalled();
   });
 
-  it.each<[string, () => Response]>([
-    ['fails', () => new HttpResponse(null, { status: 500 })],
-    ['is refused', () => HttpResponse.json({ code: 400, message: '' }, { status: 400 })],
-    ['holds no week', () => HttpResponse.json({ code: 200, message: 'success', result: { data: 'x' } })],
-  ])('no dialog when the week list %s', async (_, reply) => {
+  it.each<[string, () => Response, string[]]>([
+    ['fails', () => new HttpResponse(null, { status: 500 }), []],
+    ['is refused', () => HttpResponse.json({ code: 400, message: '' }, { status: 400 }), []],
+    // A week of the wrong shape fails as any reply of the wrong shape does.
+    [
+      'holds no week',
+      () => HttpResponse.json({ code: 200, message: 'success', result: { data: 'x' } }),
+      ['请求失败,稍后重试'],
+    ],
+    ['holds nothing', () => HttpResponse.json({ code: 200, message: 'success', result: null }), ['请求失败,稍后重试']],
+  ])('no dialog when the week list %s', async (_, reply, toasts) => {
     memberReplies({ account_id: 'u10001', is_sign: 'Y' });
     server.use(http.post(api(WEEK_SIGN_LIST_PATH), reply));
     const c = quiet();
     await c.requsetData();
     expect(asked(WEEK_SIGN_LIST_PATH)).toHaveLength(1);
     expect(signDialog.show).not.toHaveBeenCalled();
+    expect(h.toasts).toEqual(toasts);
   });
 
   it('offline: the member stays, and neither the week list nor the dialog comes', async () => {

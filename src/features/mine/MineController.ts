@@ -1,4 +1,5 @@
 import { ApiRepository } from '../../api/ApiRepository';
+import { BaseApi } from '../../api/BaseApi';
 import { Controller } from '../../core/Controller';
 import { MyLogUtil } from '../../core/log';
 import { nav } from '../../core/nav';
@@ -6,6 +7,7 @@ import { toast } from '../../core/overlay';
 import { registry } from '../../core/registry';
 import { DaySignResult } from '../../models/DaySignResult';
 import { MySettingResult } from '../../models/MySettingResult';
+import type { RecordType } from '../../models/readers';
 import type { UserInfo } from '../../models/UserInfo';
 import { apkInstaller } from '../../platform/apk';
 import { scanKit } from '../../platform/scan';
@@ -22,6 +24,20 @@ export const SIGN_CODE_ERROR = '签到码类型错误';
 const SIGN_CODE_MARK = 'activity_id';
 // A check-in code is "activity_id", one separator and the id.
 const SIGN_CODE_PREFIX = 12;
+
+/**
+ * Reads a generic reply's `result` as its record. One of the wrong shape fails as any reply of the
+ * wrong shape does: the error line, the failure toast, and no record.
+ */
+async function readResult<T>(result: unknown, type: RecordType<T>): Promise<T | null> {
+  try {
+    return type.fromJson(result) as T;
+  } catch (e) {
+    MyLogUtil.e('== ' + String(e) + ' ==');
+    await BaseApi.onCloseNetWork().catch(() => undefined);
+    return null;
+  }
+}
 
 /** The repaint ids of the account pages. */
 export const MineIds = {
@@ -99,13 +115,8 @@ export class MineController extends Controller {
   private async offerWeekSign(): Promise<void> {
     const reply = await this.api.requestData(WEEK_SIGN_LIST_PATH);
     if (!reply?.isSuccess) return;
-    let week: DaySignResult;
-    try {
-      week = DaySignResult.fromJson(reply.result) as DaySignResult;
-    } catch (e) {
-      MyLogUtil.e(e);
-      return;
-    }
+    const week = await readResult(reply.result, DaySignResult);
+    if (week === null) return;
     const { showHomeSignDialog } = await import('./sign/HomeSignDialog');
     showHomeSignDialog(this.api, week.data ?? []);
   }
@@ -135,11 +146,7 @@ export class MineController extends Controller {
   async requestAuthPath(): Promise<void> {
     const reply = await this.api.requestData(GET_AUTH_PATH, { isNeedHud: false });
     if (reply?.isSuccess) {
-      try {
-        this.settingResult = MySettingResult.fromJson(reply.result) as MySettingResult;
-      } catch (e) {
-        MyLogUtil.e(e);
-      }
+      this.settingResult = (await readResult(reply.result, MySettingResult)) ?? this.settingResult;
     }
     this.update([MineIds.setting]);
   }
