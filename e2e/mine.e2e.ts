@@ -95,6 +95,19 @@ test.describe('the mine tab', () => {
     await expect(mine.getByTestId('mine-name')).toHaveText('林小雨');
   });
 
+  test('a long name shows its first ten characters and "..." whole, clear of the sign-in row', async ({ page }) => {
+    const mine = await openMine(page, APPROVED);
+    await renameOnServer(page, APPROVED, '一二三四五六七八九十甲乙');
+    await pullDown(page, mine.getByTestId('mine-page'));
+    const name = mine.getByTestId('mine-name');
+    await expect(name).toHaveText('一二三四五六七八九十...');
+    expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)).toBe(
+      true,
+    );
+    const [nameBox, signBox] = await Promise.all([name.boundingBox(), mine.getByTestId('mine-scan').boundingBox()]);
+    expect((nameBox?.x ?? 0) + (nameBox?.width ?? 0)).toBeLessThanOrEqual(signBox?.x ?? 0);
+  });
+
   test('coming back from a pushed page reloads the member', async ({ page }) => {
     const mine = await openMine(page, APPROVED);
     await expect(mine.getByTestId('mine-name')).toHaveText('林晓雨');

@@ -151,7 +151,8 @@ function MemberCard({ controller }: { controller: MineController }): JSX.Element
     >
       <Avatar url={member?.header_url ?? ''} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-testid="mine-name" style={MyTextStyle.s18w500({ overflow: 'ellipsis' })}>
+        {/* The shortened name shows whole: it wraps rather than losing characters to an ellipsis. */}
+        <div data-testid="mine-name" style={{ ...MyTextStyle.s18w500(), lineHeight: 1.3, wordBreak: 'break-all' }}>
           {CommonUtils.omitNickName(member?.name)}
         </div>
         <Badges member={member} />
