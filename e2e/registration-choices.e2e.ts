@@ -1,5 +1,6 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { type ChosenFile, fillStep1, openLogin, pickFile, shown, smsLogin, toast, picture } from './helpers/signin';
+import { openMine, topPage } from './helpers/mine';
 import { step2Page } from './helpers/step2';
 
 interface DemoWindow {
@@ -175,5 +176,35 @@ test.describe('registration shows what it sends', () => {
     await pickFile(page, () => one.getByRole('button', { name: '上传工作证' }).click(), '拍照', picture('shot.png'));
     await expect(one.getByRole('img', { name: '工作证' })).toBeVisible();
     expect(await uploads(page)).toBe(1);
+  });
+});
+
+test.describe('the place sheet of the partner expectations', () => {
+  test('opens on the saved city and leads its provinces with " 不限", without a heading or index of its own', async ({
+    page,
+  }) => {
+    const mine = await openMine(page, '13800000001');
+    await mine.getByTestId('member-card').click();
+    await topPage(page, '/myEditData').locator('[data-label="恋爱标准"]').click();
+    const hope = topPage(page, '/HopeinfoPage');
+    const place = hope.getByRole('button', { name: /现居住地/ });
+    await expect(place).toContainText('广东省-深圳市');
+
+    await place.click();
+    await expect(page.getByRole('button', { name: '深圳市', pressed: true })).toBeInViewport();
+    await page.getByRole('tab', { name: '广东省' }).click();
+    const provinces = page.locator('.city-picker-page[aria-hidden="false"]');
+    await expect(provinces.getByRole('button', { name: '广东省', pressed: true })).toBeInViewport();
+    await expect(provinces.locator('.city-picker-entry').first()).toHaveText('不限');
+    const headings = await provinces.locator('.adm-index-bar-anchor-title:visible').allTextContents();
+    const index = await provinces.locator('.adm-index-bar-sidebar-row:visible').allTextContents();
+    expect(headings.length).toBeGreaterThan(0);
+    expect(headings.filter((t) => t.trim() === '')).toEqual([]);
+    expect(index).toEqual(headings);
+
+    await provinces.getByRole('button', { name: '不限' }).click();
+    await expect(page.getByText('请选择地址')).toHaveCount(0);
+    await expect(place).toContainText('不限');
+    await expect(place).not.toContainText('深圳市');
   });
 });
