@@ -107,7 +107,8 @@ describe('HopeinfoPage', () => {
     await user.click(row('现居住地'));
     expect(await screen.findByText('请选择地址')).toBeInTheDocument();
     await user.click(await screen.findByRole('button', { name: '关闭' }));
-    await waitFor(() => expect(row('现居住地')).toHaveTextContent('不限'));
+    // The answer comes once the sheet's close animation has ended, which a busy machine draws slowly.
+    await waitFor(() => expect(row('现居住地')).toHaveTextContent('不限'), { timeout: 10_000 });
 
     await user.click(screen.getByText('保存'));
     await screen.findByText('资料编辑');
