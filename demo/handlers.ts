@@ -32,6 +32,7 @@ import { postsHandlers } from './postsHandlers';
 import { profileEditHandlers, profileEdits } from './profileEditHandlers';
 import { profileHandlers } from './profileHandlers';
 import { searchHandlers } from './searchHandlers';
+import { walletSettingsHandlers } from './walletSettingsHandlers';
 import { regionChildren, regionName } from './regions';
 import { api, member, ok, readForm, refuse, unauthorised } from './server';
 import { avatarSvg, photoSvg } from './svg';
@@ -538,4 +539,5 @@ export const handlers = [
   ...profileHandlers,
   ...mineHandlers,
   ...profileEditHandlers,
+  ...walletSettingsHandlers,
 ];

@@ -6,7 +6,7 @@ import { api, member, ok, refuse } from './server';
 
 export const ALREADY_SIGNED = '您已完成签到';
 
-interface Switches {
+export interface Switches {
   is_image_auth: 'Y' | 'N';
   is_push: 'Y' | 'N';
 }
@@ -39,7 +39,8 @@ function daysBefore(today: Date, n: number): Date {
   return new Date(today.getFullYear(), today.getMonth(), today.getDate() - n);
 }
 
-function switchesOf(a: DemoAccount): Switches {
+/** The member's two server switches, seeded on first use. */
+export function switchesOf(a: DemoAccount): Switches {
   const s = mine().switches;
   let own = s.get(a.account_id);
   if (!own) s.set(a.account_id, (own = { is_image_auth: 'N', is_push: 'Y' }));

@@ -38,6 +38,7 @@ export const AppPages: { readonly routes: readonly RouteDef[] } = {
     { name: MineRoutes.myPlatform, page: () => import('../features/mine/activity/MyPlatform') },
     { name: MineRoutes.scanDetails, page: () => import('../features/mine/activity/ScanDetails') },
     { name: MineRoutes.myIngot, page: () => import('../features/mine/wallet/MyIngotPage') },
+    { name: MineRoutes.myIngotRecord, page: () => import('../features/mine/wallet/MyIngotRecordPage') },
     { name: MineRoutes.mySetting, page: () => import('../features/mine/setting/MySetting') },
     { name: MineRoutes.mySuggest, page: () => import('../features/mine/suggest/MySuggestPage') },
   ],

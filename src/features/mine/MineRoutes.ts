@@ -10,6 +10,7 @@ export const MineRoutes = {
   myPlatform: '/myPlatform',
   scanDetails: '/scanDetails',
   myIngot: '/myIngot',
+  myIngotRecord: '/myIngotRecord',
   mySetting: '/mySetting',
   mySuggest: '/mySuggest',
   makingDynamic: '/makingDynamic',
