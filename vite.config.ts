@@ -5,7 +5,12 @@ import { type Plugin, defineConfig } from 'vite';
 
 const require = createRequire(import.meta.url);
 
-const demoDocs = ['sandbox/service-agreement.html', 'sandbox/privacy-agreement.html', 'sandbox/kefu.html'];
+const demoDocs = [
+  'sandbox/service-agreement.html',
+  'sandbox/privacy-agreement.html',
+  'sandbox/fraud_agreement.html',
+  'sandbox/kefu.html',
+];
 
 // The MSW service worker and the demo documents are served and emitted only for demo builds, so a
 // release build never ships them. The documents are real files because a service worker does not

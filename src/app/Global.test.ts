@@ -16,6 +16,7 @@ import { type FakePlatform, createFakePlatform } from '../platform/fake';
 import { MemoryStore } from '../platform/storage/fake';
 import { StorageService, StoreKey } from '../services/StorageService';
 import { AppManager } from '../services/AppManager';
+import { StartupHooks } from '../services/StartupHooks';
 import { DistriPushConfig } from './DistriPushConfig';
 import { DeviceUtil, Global, tappedConversation } from './Global';
 
@@ -181,6 +182,15 @@ describe('Global.init', () => {
     await runInit();
     await vi.advanceTimersByTimeAsync(0);
     expect(Global.notificationGranted).toBe(flag);
+  });
+
+  it('lets a page read the permission again into the same flag', async () => {
+    await runInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Global.notificationGranted).toBe(false);
+    p.notificationGranted = true;
+    expect(await StartupHooks.notificationPermission()).toBe(true);
+    expect(Global.notificationGranted).toBe(true);
   });
 });
 

@@ -79,6 +79,10 @@ export class Global {
     StartupHooks.install({
       loadDeviceUtil: () => Global.loadDeviceUtil(),
       initOfflinePush: () => Global.initOfflinePush(),
+      notificationPermission: async () => {
+        await Global.notificationPermission();
+        return Global.notificationGranted;
+      },
     });
     MyLogUtil.d('== step 0 ==');
 

@@ -41,11 +41,12 @@ describe('AuthService', () => {
     expect(store.data.get(StoreKey.UserOnLine)).toBe('true');
   });
 
-  it('logOut clears the flag, drops both tokens, then resets the app state, keeping the rest', async () => {
+  it('logOut clears the flag, drops both tokens and the refresh expiry, then resets the app state, keeping the rest', async () => {
     const { storage, store } = await setUp({
       [StoreKey.UserOnLine]: 'true',
       [StoreKey.UserToken]: '"access"',
       [StoreKey.RefreshToken]: '"refresh"',
+      [StoreKey.RefreshTokenExpireIn]: '1900000000',
       [StoreKey.UserAccountId]: '"42"',
       [StoreKey.UserAgreement]: 'true',
     });
@@ -67,6 +68,7 @@ describe('AuthService', () => {
       'set CVN.UserOnLine=false',
       'remove CVN.UserToken',
       'remove CVN.RefreshToken',
+      'remove CVN.RefreshTokenExpireIn',
       'reset online=false',
     ]);
     vi.restoreAllMocks();

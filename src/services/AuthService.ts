@@ -20,12 +20,13 @@ export class AuthService {
     void this.storage.setBool(StoreKey.UserOnLine, true);
   }
 
-  /** Also drops the refresh token, so no credential of a logged-out member stays on the device. */
+  /** Also drops the refresh token and its expiry, so no credential of a logged-out member stays on the device. */
   logOut(): void {
     this.online = false;
     void this.storage.setBool(StoreKey.UserOnLine, false);
     void this.storage.remove(StoreKey.UserToken);
     void this.storage.remove(StoreKey.RefreshToken);
+    void this.storage.remove(StoreKey.RefreshTokenExpireIn);
     AppManager.reset();
   }
 }

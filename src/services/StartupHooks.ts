@@ -5,11 +5,14 @@
 export interface StartupRoutines {
   loadDeviceUtil(): Promise<void>;
   initOfflinePush(): Promise<void>;
+  /** Reads the notification permission again into the app-wide flag and answers it. */
+  notificationPermission(): Promise<boolean>;
 }
 
 const none: StartupRoutines = {
   loadDeviceUtil: async () => {},
   initOfflinePush: async () => {},
+  notificationPermission: async () => false,
 };
 
 let installed: StartupRoutines = none;
@@ -23,5 +26,8 @@ export const StartupHooks = {
   },
   initOfflinePush(): Promise<void> {
     return installed.initOfflinePush();
+  },
+  notificationPermission(): Promise<boolean> {
+    return installed.notificationPermission();
   },
 };

@@ -19,6 +19,11 @@ if (typeof window !== 'undefined') {
 StartupHooks.install({
   loadDeviceUtil: async () => (await import('../app/Global')).Global.loadDeviceUtil(),
   initOfflinePush: async () => (await import('../app/Global')).Global.initOfflinePush(),
+  notificationPermission: async () => {
+    const { Global } = await import('../app/Global');
+    await Global.notificationPermission();
+    return Global.notificationGranted;
+  },
 });
 
 // The chat package's debug lines stay out of the test output; a test that reads them sets its own sink.

@@ -151,3 +151,12 @@ describe('PermissionUtils.notificationOpenCameraView', () => {
     expect(screen.queryByText('推送权限未开启,前去设置') !== null).toBe(!allowed);
   });
 });
+
+describe('PermissionUtils.openAppSettings', () => {
+  it("opens the app's own page of the system settings, and a shell without it only logs", async () => {
+    await PermissionUtils.openAppSettings();
+    expect(NativeSettings.open).toHaveBeenCalledWith({ optionAndroid: 'application_details', optionIOS: 'app' });
+    vi.mocked(NativeSettings.open).mockRejectedValueOnce(new Error('Not implemented for web.'));
+    await expect(PermissionUtils.openAppSettings()).resolves.toBeUndefined();
+  });
+});

@@ -97,6 +97,11 @@ async function notificationsGranted(ask: boolean): Promise<boolean> {
 }
 
 export class PermissionUtils {
+  /** Opens this app's page of the system settings. Never throws. */
+  static openAppSettings(): Promise<void> {
+    return openAppSettings();
+  }
+
   /** Whether the camera and the photo library may be used; asks for what is missing. Never throws. */
   static async canOpenCameraView(): Promise<boolean> {
     // The browser asks by itself when a picture is taken, and picking a file needs no permission.

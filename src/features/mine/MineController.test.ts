@@ -11,10 +11,20 @@ import { FakeApkInstaller } from '../../platform/apk/fake';
 import { installScanKit } from '../../platform/scan';
 import { FakeScanKit } from '../../platform/scan/fake';
 import { AppManager } from '../../services/AppManager';
+import { StartupHooks } from '../../services/StartupHooks';
 import { StoreKey } from '../../services/StorageService';
 import { PermissionUtils } from '../../ui/PermissionUtils';
 import { ActivityType } from './activity/ActivityType';
-import { GET_AUTH_PATH, MineController, MineIds, SIGN_CODE_ERROR, WEEK_SIGN_LIST_PATH } from './MineController';
+import {
+  GET_AUTH_PATH,
+  MineController,
+  MineIds,
+  SET_IMAGE_AUTH_PATH,
+  SET_PUSH_PATH,
+  SETTING_SAVED,
+  SIGN_CODE_ERROR,
+  WEEK_SIGN_LIST_PATH,
+} from './MineController';
 import { MineRoutes } from './MineRoutes';
 
 vi.mock('antd-mobile', () => ({
@@ -28,7 +38,7 @@ vi.mock('./sign/HomeSignDialog', () => ({ showHomeSignDialog: signDialog.show })
 const USER_PATH = '/api/account/info/get';
 
 let h: Harness;
-let sent: { path: string; ishub: string | null }[];
+let sent: { path: string; ishub: string | null; form: Record<string, string> }[];
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
@@ -42,8 +52,11 @@ beforeEach(async () => {
   setApkInstaller(new FakeApkInstaller({ versionName: '2.3.4', packageName: 'com.veloran.app' }));
   sent = [];
   signDialog.show.mockReset();
-  server.events.on('request:start', ({ request }) => {
-    sent.push({ path: new URL(request.url).pathname, ishub: request.headers.get('ishub') });
+  server.events.on('request:start', async ({ request }) => {
+    const entry = { path: new URL(request.url).pathname, ishub: request.headers.get('ishub'), form: {} };
+    sent.push(entry);
+    const body = await request.clone().text();
+    entry.form = Object.fromEntries([...body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)/g)].map((m) => [m[1], m[2]]));
   });
   server.use(...handlers);
 });
@@ -252,5 +265,83 @@ describe('a scanned check-in code', () => {
     expect(scan).toHaveBeenCalledTimes(granted ? 1 : 0);
     expect(nav.currentRoute).toBe(route);
     expect(h.toasts).toEqual([]);
+  });
+});
+
+describe('the settings switches', () => {
+  const record = (flags: Record<string, string>) =>
+    server.use(
+      http.post(api(GET_AUTH_PATH), () =>
+        HttpResponse.json({ code: 200, message: 'success', result: { account_id: 'u10001', ...flags } }),
+      ),
+    );
+
+  it('a read already on its way is joined, not repeated', async () => {
+    const c = quiet();
+    await Promise.all([c.requestAuthPath(), c.requestAuthPath()]);
+    expect(asked(GET_AUTH_PATH)).toHaveLength(1);
+    await c.requestAuthPath();
+    expect(asked(GET_AUTH_PATH)).toHaveLength(2);
+  });
+
+  it.each<[string, 'requestImageAuth' | 'requestsetPush', string, string, 'is_image_auth' | 'is_push']>([
+    ['album visibility', 'requestImageAuth', SET_IMAGE_AUTH_PATH, 'is_auth', 'is_image_auth'],
+    ['recommendation', 'requestsetPush', SET_PUSH_PATH, 'is_push', 'is_push'],
+  ])(
+    '%s asks for the other value with the overlay, and holds it once the server took it',
+    async (_, op, path, key, field) => {
+      const c = quiet();
+      for (const [held, next] of [
+        ['Y', 'N'],
+        ['N', 'Y'],
+      ]) {
+        record({ [field]: held });
+        await c.requestAuthPath();
+        const update = vi.spyOn(c, 'update');
+        await c[op]();
+        expect(asked(path).at(-1)).toMatchObject({ ishub: '0', form: { [key]: next } });
+        expect(c.settingResult?.[field]).toBe(next);
+        expect(update).toHaveBeenCalledWith([MineIds.setting]);
+      }
+      expect(h.toasts).toEqual([SETTING_SAVED, SETTING_SAVED]);
+      // The demo server kept the last value.
+      server.resetHandlers(...handlers);
+      await c.requestAuthPath();
+      expect(c.settingResult?.[field]).toBe('Y');
+    },
+  );
+
+  it('without a held record asks for "Y" and changes nothing locally', async () => {
+    const c = quiet();
+    await c.requestImageAuth();
+    expect(asked(SET_IMAGE_AUTH_PATH).at(-1)?.form).toMatchObject({ is_auth: 'Y' });
+    expect(c.settingResult).toBeNull();
+    expect(h.toasts).toEqual([SETTING_SAVED]);
+  });
+
+  it.each<[string, () => Response]>([
+    ['is refused', () => HttpResponse.json({ code: 400, message: '' }, { status: 400 })],
+    ['fails', () => new HttpResponse(null, { status: 500 })],
+  ])('a switch call that %s keeps the held flag, without a toast of its own, and still repaints', async (_, reply) => {
+    const c = quiet();
+    await c.requestAuthPath();
+    server.use(http.post(api(SET_PUSH_PATH), reply));
+    const update = vi.spyOn(c, 'update');
+    await c.requestsetPush();
+    expect(c.settingResult?.is_push).toBe('Y');
+    expect(h.toasts).not.toContain(SETTING_SAVED);
+    expect(update).toHaveBeenCalledWith([MineIds.setting]);
+  });
+
+  it.each([
+    [true, 'the system settings'],
+    [false, 'the permission request'],
+  ])('notifications, granted %s, lead to %s', async (granted) => {
+    vi.spyOn(StartupHooks, 'notificationPermission').mockResolvedValue(granted);
+    const settings = vi.spyOn(PermissionUtils, 'openAppSettings').mockResolvedValue();
+    const ask = vi.spyOn(PermissionUtils, 'notificationOpenCameraView').mockResolvedValue(false);
+    await quiet().requestMessageReminder();
+    expect([settings.mock.calls.length, ask.mock.calls.length]).toEqual(granted ? [1, 0] : [0, 1]);
+    expect(sent).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import type { UserInfo } from '../../models/UserInfo';
 import { apkInstaller } from '../../platform/apk';
 import { scanKit } from '../../platform/scan';
 import { AppManager } from '../../services/AppManager';
+import { StartupHooks } from '../../services/StartupHooks';
 import { PermissionUtils } from '../../ui/PermissionUtils';
 import { RefreshController } from '../../ui/RefreshController';
 import { ActivityType, type ScanDetailsArgs } from './activity/ActivityType';
@@ -19,6 +20,9 @@ import { MineRoutes } from './MineRoutes';
 
 export const WEEK_SIGN_LIST_PATH = '/api/account/info/week-sign-list';
 export const GET_AUTH_PATH = '/api/account/info/get-auth';
+export const SET_IMAGE_AUTH_PATH = '/api/account/info/set-image-auth';
+export const SET_PUSH_PATH = '/api/account/info/set-push';
+export const SETTING_SAVED = '设置成功!';
 
 export const SIGN_CODE_ERROR = '签到码类型错误';
 const SIGN_CODE_MARK = 'activity_id';
@@ -55,6 +59,7 @@ export class MineController extends Controller {
   appVersion = '';
   /** The server's switches; null until they have been read once. */
   settingResult: MySettingResult | null = null;
+  private authRequest: Promise<void> | null = null;
 
   constructor(readonly api: ApiRepository) {
     super();
@@ -142,12 +147,46 @@ export class MineController extends Controller {
     void nav.toNamed(MineRoutes.scanDetails, args);
   }
 
-  /** Reads the server's switches for the settings page. */
-  async requestAuthPath(): Promise<void> {
+  /** Reads the server's switches for the settings page; a read already on its way is joined. */
+  requestAuthPath(): Promise<void> {
+    this.authRequest ??= this.readAuth().finally(() => {
+      this.authRequest = null;
+    });
+    return this.authRequest;
+  }
+
+  private async readAuth(): Promise<void> {
     const reply = await this.api.requestData(GET_AUTH_PATH, { isNeedHud: false });
     if (reply?.isSuccess) {
       this.settingResult = (await readResult(reply.result, MySettingResult)) ?? this.settingResult;
     }
     this.update([MineIds.setting]);
+  }
+
+  /** "相册是否首页公开": asks for the other value of the held flag ("Y" when none is held). */
+  requestImageAuth(): Promise<void> {
+    return this.setSwitch(SET_IMAGE_AUTH_PATH, 'is_auth', 'is_image_auth');
+  }
+
+  /** "是否允许在文章中推荐自己": asks for the other value of the held flag ("Y" when none is held). */
+  requestsetPush(): Promise<void> {
+    return this.setSwitch(SET_PUSH_PATH, 'is_push', 'is_push');
+  }
+
+  private async setSwitch(path: string, param: string, field: 'is_image_auth' | 'is_push'): Promise<void> {
+    const value = this.settingResult?.[field] === 'Y' ? 'N' : 'Y';
+    const reply = await this.api.requestData(path, { param: { [param]: value } });
+    if (reply?.isSuccess) {
+      // The value the server took, on whatever record is held by now.
+      if (this.settingResult) this.settingResult[field] = value;
+      toast.show(SETTING_SAVED);
+    }
+    this.update([MineIds.setting]);
+  }
+
+  /** "消息通知": with the permission, the app's system settings; without it, the permission request. */
+  async requestMessageReminder(): Promise<void> {
+    if (await StartupHooks.notificationPermission()) await PermissionUtils.openAppSettings();
+    else await PermissionUtils.notificationOpenCameraView();
   }
 }
