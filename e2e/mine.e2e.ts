@@ -66,7 +66,7 @@ test.describe('the mine tab', () => {
     await mine.getByTestId('badge-house').click();
     await expect(page.locator('[data-route="/myHouse"]')).toHaveCount(0);
     await mine.getByRole('button', { name: '我的钱包' }).click();
-    await expect(topPage(page, '/myIngot').getByTestId('app-bar')).toHaveText('我的钱包');
+    await expect(topPage(page, '/myIngot').getByRole('heading')).toHaveText('我的钱包');
   });
 
   test('a member in review meets the review gate; settings and feedback still open', async ({ page }) => {

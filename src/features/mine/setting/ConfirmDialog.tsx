@@ -1,6 +1,7 @@
 import { Dialog } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { nav } from '../../../core/nav';
+import { AppColor } from '../../../ui/AppColor';
 
 function Confirm(props: { title: string; message: string; done: (confirmed: boolean) => void }): JSX.Element {
   const [visible, setVisible] = useState(false);
@@ -13,11 +14,12 @@ function Confirm(props: { title: string; message: string; done: (confirmed: bool
       content={props.message}
       actions={[
         [
-          { key: 'cancel', text: '取消', onClick: () => setVisible(false) },
+          { key: 'cancel', text: '取消', style: { color: AppColor.greyText }, onClick: () => setVisible(false) },
           {
             key: 'confirm',
             text: '确定',
             bold: true,
+            style: { color: AppColor.redBtnBgColor },
             onClick: () => {
               confirmed.current = true;
               setVisible(false);
