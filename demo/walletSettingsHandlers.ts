@@ -2,7 +2,7 @@
 // feedback. What members change lives here until the data set is reset.
 import { http } from 'msw';
 import { type DemoAccount, demoDb } from './db';
-import { switchesOf } from './mineHandlers';
+import { type Switches, switchesOf } from './mineHandlers';
 import { api, member, ok, refuse } from './server';
 
 export const EMPTY_FEEDBACK = '反馈内容不能为空';
@@ -72,6 +72,19 @@ function imagesOf(text: string | undefined): string[] | null {
   }
 }
 
+/** A switch path: its one parameter, "Y" or "N", becomes the member's flag. */
+function switchHandler(path: string, param: string, flagKey: keyof Switches) {
+  return http.post(
+    api(path),
+    member(({ account, form }) => {
+      const value = flag(form.get(param));
+      if (value === null) return refuse(BAD_PARAMETER);
+      switchesOf(account)[flagKey] = value;
+      return ok();
+    }),
+  );
+}
+
 export const walletSettingsHandlers = [
   http.post(
     api('/api/account/info/list-yue-log'),
@@ -83,25 +96,8 @@ export const walletSettingsHandlers = [
     }),
   ),
 
-  http.post(
-    api('/api/account/info/set-image-auth'),
-    member(({ account, form }) => {
-      const value = flag(form.get('is_auth'));
-      if (value === null) return refuse(BAD_PARAMETER);
-      switchesOf(account).is_image_auth = value;
-      return ok();
-    }),
-  ),
-
-  http.post(
-    api('/api/account/info/set-push'),
-    member(({ account, form }) => {
-      const value = flag(form.get('is_push'));
-      if (value === null) return refuse(BAD_PARAMETER);
-      switchesOf(account).is_push = value;
-      return ok();
-    }),
-  ),
+  switchHandler('/api/account/info/set-image-auth', 'is_auth', 'is_image_auth'),
+  switchHandler('/api/account/info/set-push', 'is_push', 'is_push'),
 
   // The account is gone: its tokens stop working, and its number signs up afresh.
   http.post(

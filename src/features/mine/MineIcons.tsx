@@ -10,7 +10,8 @@ const PINK = argb(0xffec4d71);
 const GREY = argb(0xffbbbbbb);
 const TEXT = argb(0xff333333);
 
-function Svg({ size, children, picture }: { size: number; children: ReactNode; picture?: string }): JSX.Element {
+/** A 24 × 24 picture of the account pages, `size` CSS pixels on a side. */
+export function Svg({ size, children, picture }: { size: number; children: ReactNode; picture?: string }): JSX.Element {
   return (
     <svg
       viewBox="0 0 24 24"

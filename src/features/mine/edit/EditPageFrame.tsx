@@ -31,10 +31,12 @@ export function DoneButton({
   enabled,
   onPress,
   text = '完成',
+  bold = false,
 }: {
   enabled: boolean;
   onPress: () => void;
   text?: string;
+  bold?: boolean;
 }): JSX.Element {
   return (
     <button
@@ -50,6 +52,7 @@ export function DoneButton({
         opacity: enabled ? 1 : 0.6,
         cursor: enabled ? 'pointer' : 'default',
         ...MyTextStyle.s16w400({ color: AppColor.whiteColor }),
+        fontWeight: bold ? 700 : 400,
       }}
     >
       {text}

@@ -13,6 +13,7 @@ import { dp } from '../../../ui/size';
 import { WebViewPage } from '../../../ui/WebViewPage';
 import { AppLifecycle } from '../../signin/AppLifecycle';
 import { MineController, MineIds } from '../MineController';
+import { DoneButton } from '../edit/EditPageFrame';
 import { ArrowRightIcon } from '../MineIcons';
 import { deleteAccount, logout } from './accountEnd';
 import { confirmDialog } from './ConfirmDialog';
@@ -136,23 +137,7 @@ export function MySetting(): JSX.Element {
           }
         />
         <div style={{ padding: `${dp(40)}px ${dp(30)}px` }}>
-          <button
-            type="button"
-            style={{
-              width: '100%',
-              height: dp(44),
-              border: 'none',
-              borderRadius: dp(22),
-              background: AppColor.redBtnBgColor,
-              cursor: 'pointer',
-              WebkitTapHighlightColor: 'transparent',
-              ...MyTextStyle.s16w500({ color: AppColor.whiteColor }),
-              fontWeight: 700,
-            }}
-            onClick={() => void leave()}
-          >
-            退出登录
-          </button>
+          <DoneButton enabled text="退出登录" bold onPress={() => void leave()} />
         </div>
       </div>
     </div>

@@ -1,11 +1,13 @@
 import { TextArea } from 'antd-mobile';
 import { type CSSProperties, memo, useState, useSyncExternalStore } from 'react';
 import { ApiRepository } from '../../../api/ApiRepository';
+import { useRouteKey } from '../../../core/nav';
 import { registry } from '../../../core/registry';
+import { closePage } from '../closePage';
 import { AppColor, argb } from '../../../ui/AppColor';
 import { MyAppBar } from '../../../ui/myAppBar';
-import { MyTextStyle } from '../../../ui/MyTextStyle';
 import { dp } from '../../../ui/size';
+import { DoneButton } from '../edit/EditPageFrame';
 import { FEEDBACK_MAX_LENGTH, MySuggestState } from './MySuggestState';
 
 const GAP = 10;
@@ -74,7 +76,8 @@ const PictureTile = memo(function PictureTile(props: { file: string; index: numb
 
 /** "意见反馈": a text of up to 150 characters with up to nine pictures, each uploaded as it is picked. */
 export function MySuggestPage(): JSX.Element {
-  const [state] = useState(() => new MySuggestState(registry.find(ApiRepository)));
+  const routeKey = useRouteKey();
+  const [state] = useState(() => new MySuggestState(registry.find(ApiRepository), () => closePage(routeKey)));
   useSyncExternalStore(state.subscribe, () => state.version);
   const [content, setContent] = useState('');
   const [remove] = useState(() => (i: number) => state.removePicture(i));
@@ -120,23 +123,9 @@ export function MySuggestPage(): JSX.Element {
             <AddOpinionPicture />
           </button>
         </div>
-        <button
-          type="button"
-          style={{
-            width: '100%',
-            height: dp(44),
-            marginTop: dp(40),
-            border: 'none',
-            borderRadius: dp(22),
-            background: AppColor.redBtnBgColor,
-            cursor: 'pointer',
-            WebkitTapHighlightColor: 'transparent',
-            ...MyTextStyle.s16w500({ color: AppColor.whiteColor }),
-          }}
-          onClick={() => void state.submit(content)}
-        >
-          提交
-        </button>
+        <div style={{ marginTop: dp(40) }}>
+          <DoneButton enabled={!state.sending} text="提交" onPress={() => void state.submit(content)} />
+        </div>
       </div>
     </div>
   );

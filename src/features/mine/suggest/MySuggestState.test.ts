@@ -5,6 +5,7 @@ import { handlers } from '../../../../demo/handlers';
 import { feedbackOf } from '../../../../demo/walletSettingsHandlers';
 import { api, type Harness, server, setUp, settle, tearDown } from '../../../api/testing';
 import { nav } from '../../../core/nav';
+import { closePage } from '../closePage';
 import { demoHosts } from '../../../services/config';
 import { StoreKey } from '../../../services/StorageService';
 import { NOT_AN_IMAGE_TEXT } from '../../signin/RegisterController';
@@ -61,8 +62,10 @@ afterEach(async () => {
   resetDemoDb();
 });
 
+const suggest = () => new MySuggestState(h.repo, () => closePage(nav.stack.at(-1)?.key ?? ''));
+
 async function withPictures(n: number): Promise<MySuggestState> {
-  const s = new MySuggestState(h.repo);
+  const s = suggest();
   for (let i = 0; i < n; i++) await s.takePhoto(false);
   return s;
 }
@@ -133,7 +136,7 @@ describe('adding a picture', () => {
   });
 
   it('the add tile: the chosen source is used, a dismissed sheet picks nothing, a second tap waits its turn', async () => {
-    const s = new MySuggestState(h.repo);
+    const s = suggest();
     source.ask.mockResolvedValueOnce(null);
     await s.addPicture();
     expect(picks).toEqual([]);
@@ -161,7 +164,7 @@ describe('removing a picture', () => {
 
 describe('sending', () => {
   it.each(['', '   ', '\n\t '])('refuses the text %j unsent', async (text) => {
-    await new MySuggestState(h.repo).submit(text);
+    await suggest().submit(text);
     expect(h.toasts).toEqual([FEEDBACK_EMPTY]);
     expect(sent).not.toContain(ADD_FEEDBACK_PATH);
   });
@@ -176,7 +179,7 @@ describe('sending', () => {
   });
 
   it('without pictures sends "[]"', async () => {
-    await new MySuggestState(h.repo).submit('好');
+    await suggest().submit('好');
     expect(feedbackOf('u10001')).toEqual([{ content: '好', images: [] }]);
   });
 

@@ -1,6 +1,5 @@
 import type { ApiRepository } from '../../../api/ApiRepository';
 import { uploadSigned, usableSign } from '../../../api/upload';
-import { nav } from '../../../core/nav';
 import { toast } from '../../../core/overlay';
 import { codeText } from '../../../models/readers';
 import { NOT_AN_IMAGE_TEXT } from '../../signin/RegisterController';
@@ -34,10 +33,15 @@ export class MySuggestState {
   private readonly listeners = new Set<() => void>();
   // One picture at a time: the limit counts only pictures whose upload has finished.
   private adding = false;
-  private sending = false;
+  /** True while the feedback is on its way; the button is deaf then. */
+  sending = false;
   private nextKey = 0;
 
-  constructor(private readonly api: ApiRepository) {}
+  constructor(
+    private readonly api: ApiRepository,
+    /** Closes the page once the feedback is in. */
+    private readonly close: () => void,
+  ) {}
 
   get urls(): string[] {
     return this.pictures.map((p) => p.url);
@@ -104,15 +108,17 @@ export class MySuggestState {
     }
     if (this.sending) return;
     this.sending = true;
+    this.changed();
     try {
       const reply = await this.api.requestData(ADD_FEEDBACK_PATH, {
         param: { content, images: JSON.stringify(this.urls) },
       });
       if (!reply?.isSuccess) return;
       toast.show(FEEDBACK_SENT);
-      nav.back();
+      this.close();
     } finally {
       this.sending = false;
+      this.changed();
     }
   }
 }

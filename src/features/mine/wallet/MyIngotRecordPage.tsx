@@ -2,12 +2,12 @@ import { type CSSProperties, memo, useEffect, useState, useSyncExternalStore } f
 import { ApiRepository } from '../../../api/ApiRepository';
 import { registry } from '../../../core/registry';
 import type { YueLogModel } from '../../../models/YueLogModel';
-import { AppColor, argb } from '../../../ui/AppColor';
+import { AppColor } from '../../../ui/AppColor';
 import { RefreshList } from '../../../ui/CVNRefresh';
 import { MyAppBar } from '../../../ui/myAppBar';
 import { MyTextStyle } from '../../../ui/MyTextStyle';
-import { dp, frameWidth } from '../../../ui/size';
-import { NoDataPicture } from '../../home/deck/DeckIcons';
+import { dp } from '../../../ui/size';
+import { NoDataBox } from '../../home/deck/NoDataBox';
 import { IngotRecordList } from './IngotRecordList';
 import { GoldIngot, SilverIngot } from './WalletIcons';
 
@@ -48,30 +48,6 @@ const RecordRow = memo(function RecordRow({ row }: { row: YueLogModel }): JSX.El
   );
 });
 
-function EmptyCard(): JSX.Element {
-  return (
-    <div
-      data-testid="ingot-record-empty"
-      style={{
-        boxSizing: 'border-box',
-        width: frameWidth() - dp(50),
-        margin: `${dp(40)}px auto 0`,
-        padding: `${dp(30)}px 0`,
-        borderRadius: dp(10),
-        background: AppColor.whiteColor,
-        boxShadow: `0 3px 12px ${argb(0x3fababab)}`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: dp(20),
-      }}
-    >
-      <NoDataPicture size={dp(160)} />
-      <div style={MyTextStyle.s14w400({ color: AppColor.greyText })}>暂无数据</div>
-    </div>
-  );
-}
-
 /** "钱包流水": the movements of both balances, newest page first, with pull-down and pull-up. */
 export function MyIngotRecordPage(): JSX.Element {
   const [records] = useState(() => new IngotRecordList(registry.find(ApiRepository)));
@@ -93,7 +69,7 @@ export function MyIngotRecordPage(): JSX.Element {
         >
           {records.list.length > 0
             ? records.list.map((row) => <RecordRow key={records.keyOf(row)} row={row} />)
-            : records.loaded && <EmptyCard />}
+            : records.loaded && <NoDataBox margin={`${dp(40)}px auto 0`} testId="ingot-record-empty" />}
         </RefreshList>
       </div>
     </div>

@@ -1,4 +1,5 @@
 // The wallet's ingot pictures, drawn for the app. Each takes its side in CSS pixels.
+import { Svg } from '../MineIcons';
 
 function Ingot({
   size,
@@ -14,14 +15,7 @@ function Ingot({
   edge: string;
 }) {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      data-picture={picture}
-      style={{ display: 'block', flex: 'none' }}
-    >
+    <Svg size={size} picture={picture}>
       <ellipse cx="12" cy="10" rx="4.2" ry="3.6" fill={shine} stroke={edge} strokeWidth="0.8" />
       <path
         d="M2.5 11.5c2.6 1.4 5.8 2 9.5 2s6.9-.6 9.5-2c-.4 4.6-4.3 8-9.5 8s-9.1-3.4-9.5-8z"
@@ -37,7 +31,7 @@ function Ingot({
         strokeWidth="0.9"
         strokeLinecap="round"
       />
-    </svg>
+    </Svg>
   );
 }
 

@@ -49,7 +49,7 @@ let pick: PickImage = capacitorPick;
 /** The platform's image picker of the registration pages. */
 export const ImagePicker = {
   pickImage(fromCamera: boolean, fit?: ImageFit): ReturnType<PickImage> {
-    return pick(fromCamera, fit);
+    return fit === undefined ? pick(fromCamera) : pick(fromCamera, fit);
   },
   /** Tests replace the picker; null restores the device's. */
   use(next: PickImage | null): void {
