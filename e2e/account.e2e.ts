@@ -170,7 +170,8 @@ test('feedback goes with its text and two uploaded pictures', async ({ page }) =
   const images = JSON.parse(/name="images"\r\n\r\n([^\r]*)/.exec(body)?.[1] ?? 'null');
   expect(images).toHaveLength(2);
   expect(images.every((u: string) => u.startsWith('https://cdn.veloran-demo.invalid/uploads/u10001/'))).toBe(true);
-  await expect(toast(page)).toHaveText('反馈成功!');
+  // The refusal's toast may still be leaving when this one comes.
+  await expect(toast(page).filter({ hasText: '反馈成功!' })).toBeVisible();
   await expect.poll(() => stack(page)).toEqual(['/home']);
 });
 
