@@ -4,6 +4,7 @@ import { type ChatMessage, ElemType, MsgStatus } from '../platform/chat/types';
 import { installPlatform } from '../platform/current';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
 import { ChatSession } from './ChatSession';
+import { ChatViewModel } from './kit/ChatViewModel';
 import { chatKit } from './kit/ChatKitStore';
 import { TXChatLifeCycle } from './TXChatLifeCycle';
 import { TXConversationLifeCycle } from './TXConversationLifeCycle';
@@ -76,7 +77,7 @@ describe("the member's records", () => {
 
 describe('the relays', () => {
   it('without hooks: history keeps the view model and gives nothing, and nothing can be sent', async () => {
-    const model = { id: 'chat-7' };
+    const model = new ChatViewModel();
     await expect(TXChatLifeCycle.addHistoryLifeCycle([text('m1', 'hi')], model)).resolves.toEqual([]);
     expect(TXChatLifeCycle.chatModel).toBe(model);
     await expect(TXChatLifeCycle.willSendMessageLifeCycle(text('m2', 'hi', true))).resolves.toBeNull();
@@ -100,7 +101,7 @@ describe('the relays', () => {
     TXChatLifeCycle.willSendMessageHook = () => Promise.reject(new Error('server down'));
     TXChatLifeCycle.addHistoryHook = () => Promise.reject(new Error('server down'));
     await expect(TXChatLifeCycle.willSendMessageLifeCycle(text('m', 'x', true))).resolves.toBeNull();
-    await expect(TXChatLifeCycle.addHistoryLifeCycle([], null)).resolves.toEqual([]);
+    await expect(TXChatLifeCycle.addHistoryLifeCycle([], new ChatViewModel())).resolves.toEqual([]);
   });
 
   it("hands the peer's profile as a map, or none", () => {
@@ -148,7 +149,7 @@ describe('ChatSession.clear', () => {
     TXChatLifeCycle.currentFrienDetail = { code: 200, result: { account_id: '7' } };
     TXChatLifeCycle.giftItemsByMap = { code: 200, result: [] };
     TXChatLifeCycle.myLikeData = tag(1, '我喜欢');
-    await TXChatLifeCycle.addHistoryLifeCycle([], { id: 'chat-7' });
+    await TXChatLifeCycle.addHistoryLifeCycle([], new ChatViewModel());
     TXChatLifeCycle.kickedOfflineHook = async () => {};
     TXChatLifeCycle.willSendMessageHook = async (m) => m;
     TXConversationLifeCycle.isAgreeHook = async () => ({ status: true });

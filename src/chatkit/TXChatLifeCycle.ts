@@ -1,7 +1,13 @@
 import { ChatCode, type ChatConversation, type ChatMessage } from '../platform/chat/types';
 import { platform } from '../platform/current';
 import type { JsonMap } from '../models/readers';
+import { TXChatSeparate } from './extension/TXChatSeparate';
 import { chatKit } from './kit/ChatKitStore';
+import { ChatPage } from './kit/ChatPage';
+import { ChatViewModel } from './kit/ChatViewModel';
+import { MessageType } from './models/message_type';
+import { BLACK_LISTED_TEXT, CHAT_INPUT_HINT, TXConversationLifeCycle } from './TXConversationLifeCycle';
+import { Toast } from './network_api/Toast';
 import { CustomerGift, type GiftResult } from './network_api/CustomerGift';
 import { MyLogUtil } from './network_api/MyLogUtil';
 import { TagModel } from './network_api/TagModel';
@@ -17,6 +23,10 @@ export interface TapDetails {
 }
 
 const MATCH_MARKER = 'sendSystemMatchMarker';
+export const FIRST_MESSAGE_TEXT = 'hi 我们可以开始聊天了';
+export const REQUEST_TEXT = '我邀请了Ta进行约会';
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function logError(e: unknown): void {
   MyLogUtil.d(e instanceof Error ? e.message : String(e));
@@ -47,7 +57,7 @@ async function answer<T>(run: () => Promise<T> | T, fallback: T): Promise<T> {
  */
 export class TXChatLifeCycle {
   /** The view model of the chat whose history loaded last. */
-  static chatModel: unknown = null;
+  static chatModel: ChatViewModel | null = null;
   static addHistoryHook: ((messages: ChatMessage[]) => Promise<ChatMessage[]>) | null = null;
   static willSendMessageHook: ((message: ChatMessage, convId: string) => Promise<ChatMessage | null>) | null = null;
   static clickAvatorHook: ((userID: string, details: TapDetails) => void) | null = null;
@@ -133,7 +143,7 @@ export class TXChatLifeCycle {
   // -------------------------------------------------------------------------------------------
   // Relays of the chat screens
 
-  static async addHistoryLifeCycle(messages: ChatMessage[], viewModel: unknown): Promise<ChatMessage[]> {
+  static async addHistoryLifeCycle(messages: ChatMessage[], viewModel: ChatViewModel): Promise<ChatMessage[]> {
     TXChatLifeCycle.chatModel = viewModel;
     const hook = TXChatLifeCycle.addHistoryHook;
     if (!hook) return [];
@@ -173,6 +183,115 @@ export class TXChatLifeCycle {
 
   static jumpToFriendDetailByUserId(userID: string): void {
     guarded(() => TXChatLifeCycle.friendDetailByUserIdHook?.(userID));
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The chat entry and the senders of envelopes
+
+  /**
+   * Opens the one-to-one chat that `map` names ({conversationID, userID, type, showName, phone, faceUrl}),
+   * unless the peer is on the black list; a chat without any stored message starts with the first message.
+   */
+  static async jumpToConvByMap(map: JsonMap): Promise<void> {
+    const conversation: ChatConversation = {
+      conversationID: textOf(map.conversationID),
+      type: 1,
+      userID: textOf(map.userID),
+      showName: textOf(map.showName),
+      faceUrl: textOf(map.faceUrl),
+    };
+    const userID = conversation.userID ?? '';
+    if (await TXConversationLifeCycle.getInsideBlackList(userID)) {
+      Toast.showText(BLACK_LISTED_TEXT);
+      return;
+    }
+    TXConversationLifeCycle.getHistoryMessageList(userID).then((count) => {
+      if (count !== 0) return;
+      return TXChatLifeCycle.firstSendMessageToSelf(conversation.conversationID, TXChatLifeCycle.ownProfileCard());
+    }, logError);
+    ChatPage.open({
+      conversation,
+      readOnly: false,
+      conversationID: textOf(map.conversationID),
+      conversationType: 1,
+      showName: textOf(map.showName),
+      inputHint: CHAT_INPUT_HINT,
+      phone: textOf(map.phone),
+      faceUrl: textOf(map.faceUrl),
+    }).catch(logError);
+  }
+
+  /** The member's own card that the first message of a chat carries; "" for whatever is unknown. */
+  static ownProfileCard(): Record<string, string> {
+    const d = TXChatLifeCycle.currentUserDetail?.result;
+    return {
+      age: d?.age == null ? '' : String(d.age),
+      name: d?.name ?? '',
+      icon: d?.cover ?? '',
+      edu: d?.education ?? '',
+      des: d?.des ?? '',
+      height: d?.height_name ?? '',
+      customerTypeName: d?.customer_type_name ?? '',
+      id: d?.account_id ?? '',
+      isFirst: 'ok',
+    };
+  }
+
+  /** Sends the first message of a chat, with the member's card, outside any chat page's send rules. */
+  static async firstSendMessageToSelf(conversationID: string, profile: Record<string, unknown>): Promise<void> {
+    const text = JSON.stringify({
+      action: MessageType.sendMessages,
+      message: FIRST_MESSAGE_TEXT,
+      newMessage: JSON.stringify(profile),
+      toUserID: conversationID,
+      status: '',
+    });
+    await TXChatSeparate.txSendTextMessage(new ChatViewModel(), conversationID, 1, text);
+  }
+
+  /** A gift for the open chat's peer; the send rules hand it to the API server instead of the chat. */
+  static async sendGiftMessage(giftId: number, img: string): Promise<void> {
+    const to = TXChatLifeCycle.currentConvId;
+    const text = JSON.stringify({
+      action: MessageType.sendGift,
+      message: JSON.stringify({ img, giftId }),
+      toUserID: to,
+    });
+    await TXChatLifeCycle.sendInOpenChat(to, text);
+  }
+
+  /** A meeting request to the open chat's peer; `done` runs once the service answered the send. */
+  static async txStartMeetApply(done: () => void, meeting: JsonMap): Promise<void> {
+    const to = TXChatLifeCycle.currentConvId;
+    const text = JSON.stringify({
+      action: MessageType.sendConfirmLove,
+      newMessage: JSON.stringify(meeting),
+      message: REQUEST_TEXT,
+      dateTime: textOf(meeting.dateTime),
+      toUserID: to,
+      status: '',
+    });
+    if (await TXChatLifeCycle.sendInOpenChat(to, text)) done();
+  }
+
+  /** A WeChat-exchange request to the open chat's peer; `done` runs once the service answered the send. */
+  static async txStartWechatApply(done: () => void, wechat: JsonMap): Promise<void> {
+    const to = TXChatLifeCycle.currentConvId;
+    const text = JSON.stringify({
+      action: MessageType.sendConfirmLove,
+      message: REQUEST_TEXT,
+      newMessage: JSON.stringify(wechat),
+      toUserID: to,
+      status: '',
+    });
+    if (await TXChatLifeCycle.sendInOpenChat(to, text)) done();
+  }
+
+  /** Sends through the open chat's view model; true when the service answered, whatever it answered. */
+  private static async sendInOpenChat(to: string, text: string): Promise<boolean> {
+    const model = TXChatLifeCycle.chatModel;
+    if (!model) return false;
+    return (await TXChatSeparate.txSendTextMessage(model, to, 1, text)) !== null;
   }
 
   /**

@@ -80,6 +80,30 @@ describe('two members chatting through their kits', () => {
     await expect(kit.loadOlder('c2c_lin', 'lin', 2)).resolves.toBe(false);
   });
 
+  it("pages go through the chat's own step, and a page it empties still leads on to older ones", async () => {
+    for (const t of ['1', 'hide', 'hide', '4']) await send(lin.chat, 'wang', t);
+    const kit = new ChatKitStore();
+    kit.attach(wang.chat);
+    const hide = async (ms: ChatMessage[]) => ms.filter((m) => m.textElem?.text !== 'hide');
+    await kit.loadOlder('c2c_lin', 'lin', 1, hide);
+    await expect(kit.loadOlder('c2c_lin', 'lin', 2, hide)).resolves.toBe(false);
+    await kit.loadOlder('c2c_lin', 'lin', 2, hide);
+    expect(texts(kit, 'c2c_lin')).toEqual(['1', '4']);
+    expect(kit.messageList('c2c_lin').get().isCompleted).toBe(true);
+  });
+
+  it('a message shown while its page loads is not shown twice', async () => {
+    await send(lin.chat, 'wang', 'a');
+    const kit = new ChatKitStore();
+    kit.attach(wang.chat);
+    kit.messageList('c2c_lin');
+    const page = kit.loadOlder('c2c_lin', 'lin', 20);
+    await send(lin.chat, 'wang', 'b');
+    await page;
+    await kit.loadOlder('c2c_lin', 'lin', 20);
+    expect(texts(kit, 'c2c_lin').sort()).toEqual(['a', 'b']);
+  });
+
   it('a changed message replaces its record and keeps its place', async () => {
     wang.kit.messageList('c2c_lin');
     const first = await send(lin.chat, 'wang', 'a');

@@ -15,6 +15,9 @@ const EMPTY_LIST: MessageListSnapshot = { ids: [], byId: new Map(), isCompleted:
 
 type ConversationBatch = ChatConversation[];
 
+/** Turns a loaded page of history into the messages shown; a chat's life cycle gives it. */
+export type HistoryWillMount = (messages: ChatMessage[]) => Promise<ChatMessage[]>;
+
 /** Turns a loaded conversation list into the one shown; the conversation list sets it. */
 export type ConversationListWillMount = (list: ChatConversation[]) => Promise<ChatConversation[]>;
 
@@ -34,6 +37,10 @@ export class ChatKitStore {
   readonly selectedConversation = new Slice('');
 
   private readonly lists = new Map<string, Slice<MessageListSnapshot>>();
+  /** Per list: the oldest message loaded from history, shown or not; older pages start below it. */
+  private readonly cursors = new Map<string, string>();
+  /** Lists that hold older messages without the newest ones; sends then leave them alone. */
+  private readonly awayFromLatest = new Set<string>();
   private readonly newConversationListeners = new Set<(batch: ConversationBatch) => void>();
   /** Conversations seen in this session; null until the first list arrived. */
   private known: Set<string> | null = null;
@@ -61,6 +68,8 @@ export class ChatKitStore {
     this.selectedConversation.set('');
     for (const list of this.lists.values()) list.set(EMPTY_LIST);
     this.lists.clear();
+    this.cursors.clear();
+    this.awayFromLatest.clear();
     this.known = null;
   }
 
@@ -123,25 +132,49 @@ export class ChatKitStore {
   /** Drops a conversation's list when its chat closes; the next opening loads it afresh. */
   releaseMessageList(conversationID: string): void {
     this.lists.delete(conversationID);
+    this.cursors.delete(conversationID);
+    this.awayFromLatest.delete(conversationID);
   }
 
-  /** Loads `count` messages older than those shown of a one-to-one chat; false when none came. */
-  async loadOlder(conversationID: string, userID: string, count: number): Promise<boolean> {
+  /** Whether the list shows the newest messages; only a list opened on an older message does not. */
+  showsLatest(conversationID: string): boolean {
+    return !this.awayFromLatest.has(conversationID);
+  }
+
+  setShowsLatest(conversationID: string, shows: boolean): void {
+    if (shows) this.awayFromLatest.delete(conversationID);
+    else this.awayFromLatest.add(conversationID);
+  }
+
+  /**
+   * Loads `count` messages older than those loaded so far of a one-to-one chat, shown after `willMount`
+   * when one is given; false when none came. A message already shown (delivered meanwhile, or sent from
+   * here) is not shown twice.
+   */
+  async loadOlder(
+    conversationID: string,
+    userID: string,
+    count: number,
+    willMount?: HistoryWillMount,
+  ): Promise<boolean> {
     const chat = this.service;
     if (!chat) return false;
     const list = this.messageList(conversationID);
-    const oldest = list.get().ids[0];
-    const reply = await chat.getC2CHistory(userID, count, oldest);
+    const reply = await chat.getC2CHistory(userID, count, this.cursors.get(conversationID));
     if (reply.code !== 0 || !reply.data) {
       report(`history of ${conversationID}: ${reply.code} ${reply.desc}`);
       return false;
     }
     // The list may have been released or emptied by a logout meanwhile.
     if (this.lists.get(conversationID) !== list) return false;
+    const page = reply.data.messages;
+    if (page.length > 0) this.cursors.set(conversationID, page[0].msgID);
+    const shown = willMount ? await willMount([...page]) : page;
+    if (this.lists.get(conversationID) !== list) return false;
     const now = list.get();
     const byId = new Map(now.byId);
     const older: string[] = [];
-    for (const m of reply.data.messages) {
+    for (const m of shown) {
       if (byId.has(m.msgID)) continue;
       byId.set(m.msgID, m);
       older.push(m.msgID);

@@ -6,6 +6,9 @@ import { installPlatform } from '../../platform/current';
 import { type FakePlatform, createFakePlatform } from '../../platform/fake';
 import { TxUtils } from './TxUtils';
 
+// The overlay pulls in the UI kit's styles, which the node environment cannot load.
+vi.mock('../../core/overlay', () => ({ toast: { show: vi.fn() }, loading: { show: vi.fn(), dismiss: vi.fn() } }));
+
 let p: FakePlatform;
 let lines: string[];
 
