@@ -14,6 +14,7 @@ import { StartupHooks } from '../../services/StartupHooks';
 import { StorageService, StoreKey } from '../../services/StorageService';
 import { Alert } from '../../ui/Alert';
 import { WebViewPage } from '../../ui/WebViewPage';
+import { ChatPageHooks } from './chatPageHooks';
 import { TxUtils } from './TxUtils';
 
 export const KICKED_OFFLINE_TEXT = '您已在其他设备登录';
@@ -102,6 +103,7 @@ export class ChatController extends Controller {
   txChatManager(): void {
     TXConversationLifeCycle.registerNewConversation();
     TXConversationLifeCycle.setMessageTheme();
+    new ChatPageHooks(this).install();
     TXConversationLifeCycle.customerServiceHook = () => this.openCustomerService();
     TXChatLifeCycle.kickedOfflineHook = () => this.onKickedOffline();
   }
