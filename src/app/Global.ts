@@ -1,5 +1,7 @@
 import { StartupHooks } from '../services/StartupHooks';
 import { ApiRepository } from '../api/ApiRepository';
+import { ChatPage } from '../chatkit/kit/ChatPage';
+import { openChatPage } from '../chatkit/tx_corvane/openChatPage';
 import { TXChatLifeCycle } from '../chatkit/TXChatLifeCycle';
 import { TXConversationLifeCycle } from '../chatkit/TXConversationLifeCycle';
 import { MyLogUtil } from '../core/log';
@@ -84,6 +86,7 @@ export class Global {
         return Global.notificationGranted;
       },
     });
+    ChatPage.install(openChatPage);
     MyLogUtil.d('== step 0 ==');
 
     const storage = opts.storage ?? new StorageService();

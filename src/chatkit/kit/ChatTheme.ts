@@ -9,6 +9,7 @@ export interface ChatThemeColors {
   chatBgColor: string;
   conversationItemActiveBgColor: string;
   conversationItemBgColor: string;
+  lightPrimaryColor: string;
 }
 
 const defaults: ChatThemeColors = {
@@ -21,6 +22,7 @@ const defaults: ChatThemeColors = {
   chatBgColor: '#FFFFFF',
   conversationItemActiveBgColor: '#E9F0FF',
   conversationItemBgColor: '#FFFFFF',
+  lightPrimaryColor: '#3371CD',
 };
 
 let current: ChatThemeColors = { ...defaults };
@@ -34,3 +36,16 @@ export const ChatTheme = {
     current = { ...current, ...changes };
   },
 };
+
+/** The lightest shade of a swatch made from `color` ("#RRGGBB"): nine tenths of the way to white. */
+export function shade50(color: string): string {
+  const hex = /^#?([0-9a-f]{6})$/i.exec(color)?.[1];
+  if (!hex) return color;
+  const channel = (i: number) => {
+    const c = Number.parseInt(hex.slice(i, i + 2), 16);
+    return Math.round(c + (255 - c) * 0.9)
+      .toString(16)
+      .padStart(2, '0');
+  };
+  return `#${channel(0)}${channel(2)}${channel(4)}`.toUpperCase();
+}

@@ -36,7 +36,7 @@ export const HomeChatSide = {
     });
   },
 
-  jumpToConvByMap(_conv: Record<string, unknown>): void {
-    // The chat page opens here once the chat screens exist.
+  jumpToConvByMap(conv: Record<string, unknown>): void {
+    guarded(() => TXChatLifeCycle.jumpToConvByMap(conv));
   },
 };

@@ -1,0 +1,251 @@
+import { createElement, type ReactNode } from 'react';
+import { type ChatMessage, ElemType } from '../../platform/chat/types';
+import type { ChatViewModel } from '../kit/ChatViewModel';
+import {
+  decodeObject,
+  type Envelope,
+  MessageType,
+  messageText,
+  readEnvelope,
+  TXV2TimMessage,
+} from '../models/message_type';
+import { AppColor } from '../network_api/AppColor';
+import { MyTextStyle } from '../network_api/MyTextStyle';
+import { TXChatLifeCycle, FIRST_MESSAGE_TEXT } from '../TXChatLifeCycle';
+import { TIMUIKitTextElem } from '../widgets/tx_chat_text_elem/TIMUIKitTextElem';
+import { TXUIKitTextElem } from '../widgets/tx_chat_text_elem/TXUIKitTextElem';
+import { ChatBubbles, type ChatPageInfo, type CustomBubbleKind } from './ChatBubbles';
+
+export const MEET_CONTACT_TEXT = '我将如期赴约,我的联系方式是:';
+export const MEET_DECLINED_TEXT = '暂时不太方便约会';
+const FULL_WIDTH_COLON = '：';
+
+/** What the list hands the builders for one message. */
+export interface BubbleInput {
+  message: ChatMessage;
+  isJump: boolean;
+  clearJump?: () => void;
+  viewModel: ChatViewModel | null;
+  page: ChatPageInfo;
+}
+
+interface Ctx extends BubbleInput {
+  isSelf: boolean;
+  text: string;
+  envelope: Envelope;
+}
+
+const bubbleStyle = () => MyTextStyle.s14w400('#666666');
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+const anyStr = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : String(v));
+
+/** The kit's own bubble with the given text (by default the message's own). */
+function kit(c: BubbleInput & { isSelf: boolean }, text = messageText(c.message)): ReactNode {
+  return createElement(TIMUIKitTextElem, {
+    message: c.message,
+    isSelf: c.isSelf,
+    isJump: c.isJump,
+    clearJump: c.clearJump,
+    viewModel: c.viewModel,
+    text,
+    textStyle: bubbleStyle(),
+    background: AppColor.messageBgColor,
+  });
+}
+
+function display(c: Ctx, displayText: string): ReactNode {
+  return createElement(TXUIKitTextElem, {
+    message: c.message,
+    isSelf: c.isSelf,
+    isJump: c.isJump,
+    clearJump: c.clearJump,
+    viewModel: c.viewModel,
+    displayText,
+    textStyle: bubbleStyle(),
+  });
+}
+
+/** The sentence a bubble not yet available stands for: the envelope's own, else the whole text. */
+function sentence(c: Ctx): string {
+  return c.envelope.msg.message ?? c.text;
+}
+
+/** A registered custom bubble, or `fallback` (plain text) until one is registered. */
+function custom(c: Ctx, kind: CustomBubbleKind, props: Record<string, unknown> = {}, fallback?: ReactNode): ReactNode {
+  const component = ChatBubbles.find(kind);
+  if (!component) return fallback ?? kit(c, sentence(c));
+  return createElement(component, {
+    message: c.message,
+    isSelf: c.isSelf,
+    isJump: c.isJump,
+    clearJump: c.clearJump,
+    viewModel: c.viewModel,
+    envelope: c.envelope,
+    page: c.page,
+    props,
+  });
+}
+
+function acceptedRow(c: Ctx, r: Record<string, unknown>, text: string, faceUrl = str(r.faceUrlFrom)): ReactNode {
+  return custom(c, 'TXUIChatRowMeet', { faceUrl, displayText: text }, display(c, text));
+}
+
+/** A plain text shown where a decoded part is missing or of another kind. */
+class NotText extends Error {}
+const need = (v: unknown): string => {
+  if (typeof v !== 'string') throw new NotText();
+  return v;
+};
+
+/** The answers that the requester's own card carries, decoded from `message`. */
+function ownAnswer(c: Ctx, r: Record<string, unknown>, contactKey: string): ReactNode {
+  const status = need(r.status);
+  if (status === 'ok') return acceptedRow(c, r, need(r.text) + str(r[contactKey]));
+  if (status === 'Fail') return display(c, need(r.text));
+  return kit(c);
+}
+
+type Rule = (c: Ctx) => ReactNode;
+
+const EMPTY: ReactNode = createElement('div', { 'data-testid': 'empty-bubble' });
+
+/** How each kind of envelope shows; a kind not listed shows as the kit's bubble. */
+const rules: Partial<Record<string, Rule>> = {
+  [MessageType.sendSystem]: (c) => kit(c, c.envelope.msg.message ?? ''),
+  [MessageType.sendConfirmPhoto]: (c) =>
+    c.isSelf ? custom(c, 'TXUIPhotoAuthReq') : custom(c, 'PhotoAuthor', { conversationID: c.page.conversationID }),
+  [MessageType.sendConfirmPhotoReply]: (c) =>
+    custom(c, 'TXUIPhotoAuthRsp', { text: TXV2TimMessage.getCustomMessage(c.message) }),
+  [MessageType.sendSystemPhone]: (c) => {
+    if (c.isSelf) return EMPTY;
+    const { message, newMessage } = c.envelope.msg;
+    if (newMessage !== null || message === null) return display(c, '');
+    return display(c, MEET_CONTACT_TEXT + message.slice(message.lastIndexOf(FULL_WIDTH_COLON) + 1));
+  },
+  [MessageType.sendSystemPhoneReply]: (c) =>
+    custom(c, 'TXUIPhoneFetch', { text: TXV2TimMessage.getCustomMessage(c.message) }),
+  [MessageType.sendGift]: (c) => {
+    const r = decodeObject(c.envelope.msg.message);
+    if (!r) return kit(c);
+    return custom(c, 'TXUIChatGift', { img: need(r.img) });
+  },
+  [MessageType.sendSystemMatchMarker]: (c) => custom(c, 'TXUIChatProfile'),
+  [MessageType.sendConfirmLove]: (c) => {
+    const { newMessage } = c.envelope.msg;
+    if (newMessage === null) {
+      return c.isSelf
+        ? custom(c, 'TXUIChatMeetReq')
+        : custom(c, 'TXUIChatMeetApply', { phoneFrom: c.page.peerPhone, isMiniProgress: true });
+    }
+    const r = decodeObject(newMessage);
+    if (!r) return kit(c);
+    if ('weixin' in r) return custom(c, c.isSelf ? 'TXUIWeChatReq' : 'TXUIWeChatApply', { details: r });
+    return custom(c, c.isSelf ? 'TXUIChatMeetReq' : 'TXUIChatMeetApply', { details: r });
+  },
+  [MessageType.sendConfirmYesThanks]: (c) => {
+    const { newMessage, message } = c.envelope.msg;
+    if (newMessage === null) return EMPTY;
+    const r = decodeObject(newMessage);
+    if (!r) return kit(c);
+    if ('weixin' in r) {
+      if (!c.isSelf) return display(c, need(r.text) + str(r.weixinTo));
+      const status = need(r.status);
+      if (status === 'ok') return acceptedRow(c, r, need(r.text) + str(r.weixinFrom));
+      if (status === 'Fail') return display(c, c.text);
+      return kit(c);
+    }
+    if (!c.isSelf) return display(c, need(r.text) + str(r.phoneTo));
+    const status = r.status === undefined || r.status === null ? '' : need(r.status);
+    if (status === 'ok') {
+      const phone = anyStr(r.phoneFrom) || c.page.peerPhone;
+      const faceUrl = anyStr(r.faceUrlFrom) || c.page.peerFaceUrl;
+      return acceptedRow(c, r, need(r.text) + phone, faceUrl);
+    }
+    if (status === 'Fail') return display(c, message ?? '');
+    return kit(c);
+  },
+  [MessageType.sendConfirmNo]: (c) => {
+    const { newMessage } = c.envelope.msg;
+    if (newMessage === null) return c.isSelf ? EMPTY : display(c, MEET_DECLINED_TEXT);
+    const r = decodeObject(newMessage);
+    if (!r) return kit(c);
+    return c.isSelf ? ownAnswer(c, r, 'weixinFrom') : display(c, need(r.text));
+  },
+  [MessageType.sendMeetAppointmentReply]: (c) => {
+    const r = decodeObject(c.envelope.msg.message);
+    if (!r) return kit(c);
+    if (c.isSelf) return ownAnswer(c, r, 'phoneFrom');
+    const text = need(r.text) + str(r.phoneTo);
+    return custom(c, 'TXUIChatMeetFetch', { displayText: text }, display(c, text));
+  },
+  [MessageType.sendWechatAppointment]: (c) => custom(c, c.isSelf ? 'TXUIWeChatReq' : 'TXUIWeChatApply'),
+  [MessageType.sendWechatAppointmentReply]: (c) => {
+    const r = decodeObject(c.envelope.msg.message);
+    if (!r) return kit(c);
+    if (c.isSelf) return ownAnswer(c, r, 'weixinFrom');
+    const text = need(r.text) + str(r.weixinTo);
+    return custom(c, 'TXUIChatMeetFetch', { displayText: text }, display(c, text));
+  },
+  [MessageType.sendMessages]: (c) => {
+    const { newMessage, message } = c.envelope.msg;
+    if (newMessage === null) return kit(c, message ?? '');
+    const r = decodeObject(newMessage);
+    if (!r || !('isFirst' in r)) return kit(c);
+    if (c.isSelf) return kit(c, FIRST_MESSAGE_TEXT);
+    return custom(
+      c,
+      'TXUIChatRowProfile',
+      { card: newMessage, onTapAvatar: () => TXChatLifeCycle.onClickAvator(c.message.sender) },
+      kit(c, message ?? FIRST_MESSAGE_TEXT),
+    );
+  },
+};
+
+/** The bubble of a text message: its envelope's kind decides; plain and undecodable texts show as they are. */
+export function buildTextBubble(input: BubbleInput): ReactNode {
+  const isSelf = input.message.isSelf === true;
+  const text = messageText(input.message);
+  const envelope = readEnvelope(text);
+  const action = envelope?.msg.action ?? '';
+  const rule = envelope ? rules[action] : undefined;
+  if (!envelope || !rule) return kit({ ...input, isSelf });
+  try {
+    return rule({ ...input, isSelf, text, envelope });
+  } catch (e) {
+    if (e instanceof NotText) return kit({ ...input, isSelf });
+    throw e;
+  }
+}
+
+/** Whether a message shows in the standard row with avatar and send state, or as its bubble alone. */
+export function showsInStandardRow(message: ChatMessage): boolean {
+  if (message.elemType !== ElemType.text) return false;
+  const own = message.isSelf === true;
+  const envelope = readEnvelope(messageText(message));
+  if (!envelope) return true;
+  const { action, newMessage, message: sentence } = envelope.msg;
+  switch (action) {
+    case MessageType.sendMessages: {
+      const r = decodeObject(newMessage);
+      return r && 'isFirst' in r ? own : true;
+    }
+    case MessageType.sendConfirmPhoto:
+    case MessageType.sendWechatAppointment:
+    case MessageType.sendSystemPhone:
+      return !own;
+    case MessageType.sendFirstMessage:
+      return own;
+    case MessageType.sendConfirmPhotoReply:
+    case MessageType.sendSystemPhoneReply:
+      return false;
+    case MessageType.sendMeetAppointmentReply:
+    case MessageType.sendWechatAppointmentReply:
+      return !(own && decodeObject(sentence)?.status === 'ok');
+    case MessageType.sendConfirmNo:
+      return !(own && newMessage === null);
+    case MessageType.sendConfirmYesThanks:
+      return newMessage !== null && !own;
+    default:
+      return true;
+  }
+}
