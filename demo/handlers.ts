@@ -24,6 +24,7 @@ import {
 } from './dictionary';
 import { certHandlers } from './certHandlers';
 import { chatHandlers } from './chatHandlers';
+import { chatPageHandlers } from './chatPageHandlers';
 import { demoUserSig } from './chat';
 import { faultHandlers } from './faultHandlers';
 import { homeHandlers } from './homeHandlers';
@@ -536,6 +537,7 @@ export const handlers = [
 
   ...homeHandlers,
   ...chatHandlers,
+  ...chatPageHandlers,
   ...profileHandlers,
   ...mineHandlers,
   ...profileEditHandlers,
