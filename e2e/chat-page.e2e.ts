@@ -1,4 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
+import { openLogin, smsLogin } from './helpers/signin';
 
 const PHONE = '13800000001';
 const FIRST_MESSAGE = 'hi 我们可以开始聊天了';
@@ -21,14 +22,8 @@ const chatPage = (page: Page) => page.locator('[data-route="/TIMUIKitChatCorvane
 const rowsWith = (page: Page, text: string) => chatPage(page).getByTestId('message-row').filter({ hasText: text });
 
 async function logIn(page: Page): Promise<void> {
-  await page.goto('/');
-  const gate = page.getByRole('dialog', { name: '服务协议和隐私协议' });
-  await gate.getByRole('button', { name: '同意并继续' }).click();
-  await expect(gate).toHaveCount(0);
-  await page.getByPlaceholder('请输入11位手机号').fill(PHONE);
-  await page.getByTestId('code-button').click();
-  await page.getByPlaceholder('请输入验证码').fill('123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await openLogin(page);
+  await smsLogin(page, PHONE);
   await expect(homePage(page)).toBeVisible();
   // Sending waits for the chat login that follows the app's own.
   await expect

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ChatMessage, ElemType, MsgStatus } from '../../platform/chat/types';
+import { ElemType, MsgStatus } from '../../platform/chat/types';
 import { installPlatform } from '../../platform/current';
 import { type FakePlatform, createFakePlatform } from '../../platform/fake';
 import { ChatSession } from '../ChatSession';
+import { chatTextMessage } from '../testing';
 import { type ChatPageArgs, ChatPage } from '../kit/ChatPage';
 import { chatKit } from '../kit/ChatKitStore';
 import { ChatViewModel } from '../kit/ChatViewModel';
@@ -19,21 +20,7 @@ let p: FakePlatform;
 /** What the peer's client received, in order. */
 let received: string[];
 
-const message = (text: string, over: Partial<ChatMessage> = {}): ChatMessage => ({
-  msgID: 'm1',
-  conversationID: 'c2c_7',
-  userID: '7',
-  sender: '42',
-  isSelf: true,
-  timestamp: 1,
-  status: MsgStatus.sent,
-  elemType: ElemType.text,
-  textElem: { text },
-  cloudCustomData: '',
-  nickName: '',
-  faceUrl: '',
-  ...over,
-});
+const message = chatTextMessage;
 
 const shown = (conversationID = 'c2c_7') => {
   const { ids, byId } = chatKit.messageList(conversationID).get();

@@ -1,27 +1,15 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type ChatMessage, ElemType, MsgStatus } from '../../platform/chat/types';
+import { type ChatMessage, ElemType } from '../../platform/chat/types';
+import { chatTextMessage } from '../testing';
 import { ChatBubbles, type CustomBubbleProps } from './ChatBubbles';
 import { buildTextBubble, showsInStandardRow } from './messageBuilders';
 
 const page = { peerPhone: '13900000009', peerFaceUrl: 'peer.png', conversationID: '7' };
 
-const msg = (text: string, isSelf: boolean, over: Partial<ChatMessage> = {}): ChatMessage => ({
-  msgID: 'm1',
-  conversationID: 'c2c_7',
-  userID: '7',
-  sender: isSelf ? '42' : '7',
-  isSelf,
-  timestamp: 1,
-  status: MsgStatus.sent,
-  elemType: ElemType.text,
-  textElem: { text },
-  cloudCustomData: '',
-  nickName: '',
-  faceUrl: '',
-  ...over,
-});
+const msg = (text: string, isSelf: boolean, over: Partial<ChatMessage> = {}): ChatMessage =>
+  chatTextMessage(text, { isSelf, sender: isSelf ? '42' : '7', ...over });
 
 const env = (o: Record<string, unknown>) => JSON.stringify(o);
 const inner = (o: Record<string, unknown>) => JSON.stringify(o);

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiRepository } from '../../api/ApiRepository';
+import { chatTextMessage } from '../../chatkit/testing';
 import { TXChatLifeCycle } from '../../chatkit/TXChatLifeCycle';
 import { BaseModel } from '../../models/BaseModel';
 import { FriendInfoDetail } from '../../models/FriendInfoDetail';
-import { type ChatMessage, ElemType, MsgStatus } from '../../platform/chat/types';
+import { type ChatMessage, MsgStatus } from '../../platform/chat/types';
 import type { ChatController } from './ChatController';
 import {
   ALBUM_REQUEST_FAILED_TEXT,
@@ -29,21 +30,8 @@ let api: {
 };
 let controller: ChatController & { getMyBalance: ReturnType<typeof vi.fn> };
 
-const msg = (text: string, over: Partial<ChatMessage> = {}): ChatMessage => ({
-  msgID: 'm9',
-  conversationID: 'c2c_7',
-  userID: '7',
-  sender: '42',
-  isSelf: true,
-  timestamp: 1,
-  status: MsgStatus.sending,
-  elemType: ElemType.text,
-  textElem: { text },
-  cloudCustomData: '',
-  nickName: '',
-  faceUrl: '',
-  ...over,
-});
+const msg = (text: string, over: Partial<ChatMessage> = {}): ChatMessage =>
+  chatTextMessage(text, { msgID: 'm9', status: MsgStatus.sending, ...over });
 
 const gift = JSON.stringify({ action: 'sendGift', message: '{"img":"r.png","giftId":3}', toUserID: '7' });
 const album = (status: string) =>

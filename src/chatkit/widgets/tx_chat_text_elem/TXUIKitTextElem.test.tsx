@@ -1,25 +1,14 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ChatMessage, ElemType, MsgStatus } from '../../../platform/chat/types';
+import type { ChatMessage } from '../../../platform/chat/types';
 import { ChatViewModel } from '../../kit/ChatViewModel';
+import { chatTextMessage } from '../../testing';
 import { TXUIKitTextElem } from './TXUIKitTextElem';
 import { TXUITextElem } from './TXUITextElem';
 
-const message = (msgID: string, cloudCustomData = ''): ChatMessage => ({
-  msgID,
-  conversationID: 'c2c_7',
-  userID: '7',
-  sender: '7',
-  isSelf: false,
-  timestamp: 1,
-  status: MsgStatus.sent,
-  elemType: ElemType.text,
-  textElem: { text: '{"action":"sendConfirmYesThanks","newMessage":"{}"}' },
-  cloudCustomData,
-  nickName: '',
-  faceUrl: '',
-});
+const message = (msgID: string, cloudCustomData = ''): ChatMessage =>
+  chatTextMessage('{"action":"sendConfirmYesThanks","newMessage":"{}"}', { msgID, isSelf: false, cloudCustomData });
 
 const bubble = () => screen.getByTestId('text-bubble');
 const colour = () => getComputedStyle(bubble()).backgroundColor;
