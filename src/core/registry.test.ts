@@ -124,6 +124,26 @@ describe('Registry owners', () => {
     expect(r.isRegistered(Ctl)).toBe(true);
   });
 
+  it('deleteOwnerlessLazy removes only what was registered on demand without a route', () => {
+    class Route extends Ctl {}
+    class Built extends Ctl {}
+    class Unbuilt extends Ctl {}
+    const service = r.put(Svc, new Svc());
+    r.lazyPut(Route, () => new Route(), { owner: '/home#1' });
+    r.lazyPut(Built, () => new Built());
+    r.lazyPut(Unbuilt, () => new Unbuilt());
+    const built = r.find(Built);
+    r.deleteOwnerlessLazy();
+    expect([r.isRegistered(Route), r.isRegistered(Built), r.isRegistered(Unbuilt)]).toEqual([true, false, false]);
+    expect(r.find(Svc)).toBe(service);
+    expect(built.log).toEqual(['init', 'close']);
+    // A put over a lazy entry is a service from then on.
+    r.lazyPut(Ctl, () => new Ctl());
+    const kept = r.put(Ctl, new Ctl());
+    r.deleteOwnerlessLazy();
+    expect(r.find(Ctl)).toBe(kept);
+  });
+
   it('reset deletes everything', () => {
     const c = r.put(Ctl, new Ctl());
     r.lazyPut(Svc, () => new Svc());

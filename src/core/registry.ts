@@ -22,6 +22,8 @@ interface Entry {
   building?: boolean;
   // null: registered without an owner, so it lives for the whole run.
   owners: Set<string> | null;
+  /** Registered on demand (lazyPut) rather than put. */
+  lazy?: boolean;
 }
 
 function init(instance: unknown): void {
@@ -77,7 +79,7 @@ export class Registry {
       existing.owners = withOwner(existing.owners, opts?.owner);
       return;
     }
-    this.entries.set(type, { factory, owners: ownersOf(opts?.owner) });
+    this.entries.set(type, { factory, owners: ownersOf(opts?.owner), lazy: true });
   }
 
   find<T>(type: Type<T>): T {
@@ -117,6 +119,16 @@ export class Registry {
     for (const [type, entry] of [...this.entries]) {
       if (!entry.owners?.delete(owner)) continue;
       if (entry.owners.size === 0) this.delete(type);
+    }
+  }
+
+  /**
+   * Deletes what was registered on demand without an owning route: such entries belong to the
+   * member who was logged in (logout calls this), while services are put and routes own the rest.
+   */
+  deleteOwnerlessLazy(): void {
+    for (const [type, entry] of [...this.entries].reverse()) {
+      if (entry.lazy && entry.owners === null) this.delete(type);
     }
   }
 

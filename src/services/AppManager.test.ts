@@ -59,6 +59,22 @@ describe('AppManager.reset', () => {
     expect(AppManager.isCurrent(now)).toBe(true);
   });
 
+  it('drops the controllers registered on demand without a route, so the next member gets new ones', async () => {
+    await openStore();
+    const { Controller } = await import('../core/Controller');
+    class ChatLike extends Controller {}
+    class RouteOwned extends Controller {}
+    registry.lazyPut(ChatLike, () => new ChatLike());
+    registry.lazyPut(RouteOwned, () => new RouteOwned(), { owner: '/home#1' });
+    const previous = registry.find(ChatLike);
+    AppManager.reset();
+    expect(registry.isRegistered(ChatLike)).toBe(false);
+    expect(registry.isRegistered(RouteOwned)).toBe(true);
+    expect(registry.isRegistered(StorageService)).toBe(true);
+    registry.lazyPut(ChatLike, () => new ChatLike());
+    expect(registry.find(ChatLike)).not.toBe(previous);
+  });
+
   it('lets a refresh job that finishes after the reset see that it is superseded; the new queue is not', async () => {
     const old = AppManager.instance;
     let release!: () => void;

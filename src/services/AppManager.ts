@@ -27,8 +27,12 @@ export class AppManager {
     return single === manager;
   }
 
-  /** Fresh state for the next login; only the cached option dictionary carries over. */
+  /**
+   * Fresh state for the next login; only the cached option dictionary carries over. Controllers
+   * registered on demand without a route go too, so the next member never gets the last one's.
+   */
   static reset(): void {
+    registry.deleteOwnerlessLazy();
     const old = single;
     const next = new AppManager();
     next._sysConfigModel = old?._sysConfigModel ?? null;

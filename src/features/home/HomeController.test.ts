@@ -89,8 +89,9 @@ afterEach(async () => {
 /** A controller as the home binding makes it; its start runs on the first lookup. */
 function start(isCheck = 'Y'): HomeController {
   member(isCheck);
-  registry.lazyPut(MineController, () => new MineController(h.repo));
-  registry.lazyPut(HomeController, () => new HomeController(h.repo));
+  // Owned as the "/home" binding owns them, so a logout alone does not delete them.
+  registry.lazyPut(MineController, () => new MineController(h.repo), { owner: '/home#1' });
+  registry.lazyPut(HomeController, () => new HomeController(h.repo), { owner: '/home#1' });
   return registry.find(HomeController);
 }
 

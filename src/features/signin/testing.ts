@@ -19,7 +19,8 @@ import { RegisterController } from './RegisterController';
 export async function signInForRegistration(phone: string): Promise<{ h: Harness; token: string }> {
   const token = await tokenFor(phone, DEMO_SMS_CODE);
   const h = await setUp({ [StoreKey.UserToken]: token });
-  registry.lazyPut(RegisterController, RegisterController.create);
+  // Owned as the registration route owns it, so it outlives a logout as it does there.
+  registry.lazyPut(RegisterController, RegisterController.create, { owner: 'registration' });
   // The controller's own start fetches the dictionary the pickers read.
   registry.find(RegisterController);
   await settle();
