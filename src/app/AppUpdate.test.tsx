@@ -27,6 +27,13 @@ describe('AppUpdate.haveNewVersion', () => {
     ['2.0', '1.beta', false],
     [' 1.0.1 ', '1.0.0', true],
     ['1..2', '1.0', false],
+    ['1.9.10-beta', '1.9.9', true],
+    ['1.9.9-beta', '1.9.9', false],
+    ['1.9.9', '1.9.10-beta', false],
+    ['2.0.0+build.5', '1.9.9', true],
+    ['1.0.1-rc.1', '1.0.0+7', true],
+    ['-beta', '1.0.0', false],
+    ['1.x-beta', '1.0.0', false],
   ])('server %j against installed %j is newer: %s', (server, installed, newer) => {
     expect(AppUpdate.haveNewVersion(server, installed)).toBe(newer);
   });

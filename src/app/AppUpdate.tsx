@@ -13,7 +13,9 @@ import { dp } from '../ui/size';
 /** Each dotted part as a whole number; null when a part is not one. */
 function parts(version: string): number[] | null {
   const out: number[] = [];
-  for (const p of version.trim().split('.')) {
+  // A pre-release or build suffix ("1.9.9-beta", "2.0.0+7") does not take part in the comparison.
+  const dotted = version.trim().split(/[-+]/, 1)[0];
+  for (const p of dotted.split('.')) {
     if (!/^\d+$/.test(p)) return null;
     out.push(Number(p));
   }
