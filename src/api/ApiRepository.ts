@@ -45,6 +45,8 @@ export interface CallOptions {
   quiet?: boolean;
   /** The error log line carries the stack trace after its closing " ==". */
   stackTrace?: boolean;
+  /** Hears that the call failed and has already told the member (the time-out or failure notice). */
+  onTold?: () => void;
 }
 
 /** The two certificates a member can submit for review. */
@@ -107,8 +109,8 @@ export class ApiRepository {
     return this.call(() => this.provider.getRequest(path, this._token, query), ApiData);
   }
 
-  uploadSign(): Promise<SignUpload | null> {
-    return this.call(() => this.provider.postUploadSign(this._token), SignUpload);
+  uploadSign(options: Pick<CallOptions, 'onTold'> = {}): Promise<SignUpload | null> {
+    return this.call(() => this.provider.postUploadSign(this._token), SignUpload, options);
   }
 
   /**
@@ -407,12 +409,15 @@ export class ApiRepository {
   private async failed(e: unknown, options: CallOptions = {}): Promise<void> {
     try {
       if (isNoStatus(e)) {
+        options.onTold?.();
         await BaseApi.onCloseConnect();
         return;
       }
       const trace = options.stackTrace && e instanceof Error ? (e.stack ?? '') : '';
       MyLogUtil.e('== ' + String(e) + ' ==' + trace);
-      if (!options.quiet) void BaseApi.onCloseNetWork().catch(() => undefined);
+      if (options.quiet) return;
+      options.onTold?.();
+      void BaseApi.onCloseNetWork().catch(() => undefined);
     } catch {
       // Telling the member must not turn a failed call into a thrown one.
     }

@@ -1,7 +1,8 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { EnviromentConfig } from '../services/EnviromentConfig';
 import { toast } from '../core/overlay';
-import { Loading } from '../ui/Loading';
+import { ApiHost } from './ApiHost';
+import { ApiSession, type Session } from './ApiSession';
 import { type FormMap, type QueryMap, serializeQuery, splitPath, toFormData } from './encoding';
 import { logInterceptor, parseBody, requestInterceptor, responseInterceptor } from './interceptors';
 import { NetWork } from './NetWork';
@@ -14,6 +15,8 @@ declare module 'axios' {
     repeated?: boolean;
     /** Why the reply body could not be read as JSON; reading it into a record fails with this. */
     bodyError?: unknown;
+    /** The login the request was sent in; once it has ended, nothing of it is repeated. */
+    session?: Session;
   }
 }
 
@@ -32,6 +35,20 @@ export interface CallRequest {
 
 export const TIME_OUT_TEXT = '请求超时,稍后重试';
 export const FAILED_TEXT = '请求失败,稍后重试';
+
+/**
+ * A form's `token` field set to `token`, in its place; other bodies go as they were. A repeat that
+ * kept the spent token in the form would be refused by a server that reads the form first.
+ */
+function withToken(data: unknown, token: string): unknown {
+  if (typeof FormData === 'undefined' || !(data instanceof FormData) || !data.has('token')) return data;
+  const form = new FormData();
+  for (const [name, value] of data) {
+    if (name === 'token') form.append(name, token);
+    else form.append(name, value);
+  }
+  return form;
+}
 
 /** The one HTTP client of the API server, with its interceptors. */
 export class BaseApi {
@@ -73,13 +90,11 @@ export class BaseApi {
       data: req.form && req.method !== 'GET' ? toFormData(req.form) : undefined,
       headers,
       callHeaders: headers,
+      session: ApiSession.current(),
     });
   }
 
-  /**
-   * The request once more with a fresh access token in the header and the query. The body goes as
-   * it was, so a form's own `token` field keeps the old value.
-   */
+  /** The request once more with a fresh access token wherever it carried one: header, query and form. */
   repeat(request: InternalAxiosRequestConfig, token: string): Promise<AxiosResponse> {
     const { path, query } = splitPath(request.url ?? '');
     const params = new URLSearchParams(query);
@@ -94,16 +109,17 @@ export class BaseApi {
       method: request.method,
       url: path,
       params,
-      data: request.data,
+      data: withToken(request.data, token),
       headers,
       callHeaders: headers,
       repeated: true,
+      session: request.session,
     });
   }
 
   /** A reply without status: a toast while online, the no-network alert (at most once in 2 s) offline. */
   static async onCloseConnect(text: string = TIME_OUT_TEXT): Promise<void> {
-    Loading.dismiss();
+    ApiHost.dismissLoading();
     if (await NetWork.handleNetWork()) toast.show(text);
   }
 

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../core/nav';
 import { FakeNetwork } from '../platform/network/fake';
-import { Alert } from '../ui/Alert';
+import { ApiHost, type ApiHostPorts } from './ApiHost';
 import { setNetworkPort } from './connectivity';
 import { NetWork, NO_NETWORK_TEXT } from './NetWork';
 
 let network: FakeNetwork;
 let shown: { message: string; callBack?: () => void }[];
+let before: ApiHostPorts;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -14,11 +15,17 @@ beforeEach(() => {
   network = new FakeNetwork(false);
   setNetworkPort(network);
   shown = [];
-  vi.spyOn(Alert, 'showAlert').mockImplementation((message, o) => void shown.push({ message, callBack: o?.callBack }));
+  before = ApiHost.install({
+    showLoading: () => {},
+    dismissLoading: () => {},
+    showAlert: (message, callBack) => void shown.push({ message, callBack }),
+    sessionEnded: async () => {},
+  });
 });
 afterEach(async () => {
   await vi.advanceTimersByTimeAsync(2000);
   vi.useRealTimers();
+  ApiHost.install(before);
 });
 
 describe('NetWork.handleNetWork', () => {

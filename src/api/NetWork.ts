@@ -1,4 +1,4 @@
-import { Alert } from '../ui/Alert';
+import { ApiHost } from './ApiHost';
 import { isConnected } from './connectivity';
 
 export const NO_NETWORK_TEXT = '网路错误,请检查当前网络';
@@ -20,11 +20,9 @@ export const NetWork = {
     if (!connected && !alertUp) {
       alertUp = true;
       alertTimer = setTimeout(clearFlag, 2000);
-      Alert.showAlert(NO_NETWORK_TEXT, {
-        callBack: () => {
-          callBack?.();
-          clearFlag();
-        },
+      ApiHost.showAlert(NO_NETWORK_TEXT, () => {
+        callBack?.();
+        clearFlag();
       });
     }
     return connected;

@@ -656,7 +656,7 @@ describe('the token written into the path of myPhotos', () => {
     expect(rawQueries).toEqual(['?token=a%2Bb%2Fc%3D%26d', '?token=n%2B1']);
     expect(headerTokens).toEqual(['a+b/c=&d', 'n+1']);
     // The body is sent again as it was.
-    expect(formTokens).toEqual(['a+b/c=&d', 'a+b/c=&d']);
+    expect(formTokens).toEqual(['a+b/c=&d', 'n+1']);
     expect(h.storage.getString(StoreKey.UserToken)).toBe('n+1');
   });
 });

@@ -3,11 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AppManager } from '../services/AppManager';
 import { nav } from '../core/nav';
 import { loading } from '../core/overlay';
-import { registry } from '../core/registry';
-import { LoginController } from '../features/signin/LoginController';
 import { StoreKey } from '../services/StorageService';
 import { QUIET_MESSAGES, REFRESH_PATH } from './handleErrorStatus';
-import { api, type Harness, server, settle, setUp, tearDown } from './testing';
+import { api, type Harness, server, type SetUpOptions, settle, setUp, tearDown } from './testing';
 
 // antd-mobile's CommonJS build loads CSS, which the node environment cannot; toasts are recorded instead.
 vi.mock('antd-mobile', () => ({ Toast: { show: () => {}, clear: () => {} }, SpinLoading: () => null }));
@@ -21,9 +19,18 @@ beforeEach(async () => {
   void nav.toNamed('/other');
 });
 afterEach(() => {
+  vi.useRealTimers();
   server.resetHandlers();
   tearDown(h);
 });
+
+/** A fresh harness whose session end does `sessionEnded`, on the same pages as beforeEach. */
+async function tearDownAndSetUp(options: SetUpOptions): Promise<void> {
+  tearDown(h);
+  h = await setUp({ [StoreKey.UserToken]: 'A0', [StoreKey.RefreshToken]: 'R0' }, options);
+  void nav.offAllNamed('/home');
+  void nav.toNamed('/other');
+}
 
 const reply = (status: number, body: unknown) =>
   http.post(api('/x'), () => HttpResponse.json(body as Record<string, unknown>, { status }));
@@ -78,53 +85,91 @@ describe('400', () => {
     server.use(reply(400, { code: 400, message: '该好友已冻结' }));
     await post();
     expect(alerts()).toEqual(['该好友已冻结']);
-    expect(nav.isDialogOpen).toBe(true);
-    h.alerts[0].options?.callBack?.();
-    nav.back(); // what the alert's own "确定" does after the callback
-    expect(nav.isDialogOpen).toBe(false);
+    h.alerts[0].callBack?.();
     expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
   });
 });
 
 describe('401', () => {
-  it('elsewhere than the login page logs out, then alerts the message 0.3 s later', async () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('elsewhere than the login page ends the session, then alerts the message 0.3 s later', async () => {
     server.use(reply(401, { code: 401, message: '登录已过期' }));
     expect(await post()).toBeNull();
-    await settle();
-    expect(h.storage.getString(StoreKey.UserToken)).toBeNull();
     expect(nav.stack.map((e) => e.name)).toEqual(['/login']);
-    expect(registry.isRegistered(LoginController)).toBe(true);
-    expect(h.calls.has('chat.logout')).toBe(true);
+    expect(h.sessionEnds).toEqual(['unauthorized']);
+    expect(h.storage.getString(StoreKey.UserToken)).toBeNull();
+    await vi.advanceTimersByTimeAsync(299);
     expect(alerts()).toEqual([]);
-    await new Promise((r) => setTimeout(r, 320));
+    await vi.advanceTimersByTimeAsync(1);
     expect(alerts()).toEqual(['登录已过期']);
   });
 
-  it('without a message logs out and alerts nothing', async () => {
-    server.use(reply(401, { code: 401 }));
+  it('holds the message until the logout has reached the login page', async () => {
+    let land!: () => void;
+    await tearDownAndSetUp({
+      sessionEnded: () =>
+        new Promise<void>((done) => {
+          land = () => {
+            void nav.offAllNamed('/login');
+            done();
+          };
+        }),
+    });
+    server.use(reply(401, { code: 401, message: '登录已过期' }));
     await post();
-    await new Promise((r) => setTimeout(r, 320));
-    expect(nav.currentRoute).toBe('/login');
+    expect(h.sessionEnds).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(2_000);
     expect(alerts()).toEqual([]);
+    land();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts()).toEqual(['登录已过期']);
+    expect(nav.currentRoute).toBe('/login');
   });
 
-  it('with a body that is not JSON still logs out', async () => {
-    server.use(http.post(api('/x'), () => new HttpResponse('Unauthorized', { status: 401 })));
+  it.each([
+    ['without a message', reply(401, { code: 401 })],
+    ['with a body that is not JSON', http.post(api('/x'), () => new HttpResponse('Unauthorized', { status: 401 }))],
+  ])('%s still ends the session and alerts nothing', async (_, handler) => {
+    server.use(handler);
     expect(await post()).toBeNull();
-    await settle();
-    expect(nav.stack.map((e) => e.name)).toEqual(['/login']);
-    expect(h.storage.getString(StoreKey.UserToken)).toBeNull();
-    await new Promise((r) => setTimeout(r, 320));
+    expect(nav.currentRoute).toBe('/login');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(h.sessionEnds).toEqual(['unauthorized']);
     expect(alerts()).toEqual([]);
+    expect(h.errors).toEqual([]);
   });
 
   it('on the login page does nothing', async () => {
     void nav.offAllNamed('/login');
     server.use(reply(401, { code: 401, message: '登录已过期' }));
     await post();
-    await new Promise((r) => setTimeout(r, 320));
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(h.sessionEnds).toEqual([]);
     expect(h.storage.getString(StoreKey.UserToken)).toBe('A0');
     expect(alerts()).toEqual([]);
+  });
+
+  it('a 401 to a request of a session that has ended meanwhile is dropped', async () => {
+    let answer!: () => void;
+    const late = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.post(api('/x'), async () => {
+        await late;
+        return HttpResponse.json({ code: 401, message: '登录已过期' }, { status: 401 });
+      }),
+    );
+    const pending = post();
+    // The member logs out from the settings page and signs in again before the reply arrives.
+    AppManager.reset();
+    void nav.offAllNamed('/home');
+    answer();
+    expect(await pending).toBeNull();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(h.sessionEnds).toEqual([]);
+    expect(alerts()).toEqual([]);
+    expect(nav.currentRoute).toBe('/home');
   });
 });
 
@@ -163,6 +208,7 @@ describe('other statuses', () => {
   });
 
   it('offline, no status rule acts at all', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     h.network.goOffline();
     loading.show();
     for (const [status, body] of [
@@ -174,7 +220,9 @@ describe('other statuses', () => {
       server.use(reply(status, body));
       await post();
     }
-    await new Promise((r) => setTimeout(r, 320));
+    await vi.advanceTimersByTimeAsync(1_000);
+    vi.useRealTimers();
+    expect(h.sessionEnds).toEqual([]);
     expect(alerts()).toEqual([]);
     expect(h.toasts).toEqual([]);
     expect(loading.visible).toBe(true);
@@ -184,7 +232,7 @@ describe('other statuses', () => {
 });
 
 // ---------------------------------------------------------------------------------------------
-// 403: refresh through the queue, then repeat once
+// 403: one refresh per session at a time, then one repeat per request
 
 interface Seen {
   header: string | null;
@@ -192,10 +240,11 @@ interface Seen {
   form: string | null;
 }
 
-/** A server whose access tokens expire and whose refresh tokens rotate: a spent one is refused. */
+/** A server that keeps only the newest access token and spends each refresh token once. */
 function rotatingServer() {
-  const s = { valid: 'A1', refresh: 'R0', issued: 0, active: 0, maxActive: 0, refreshes: [] as string[] };
+  const s = { valid: 'A1', refresh: 'R0', issued: 0, refreshes: [] as string[] };
   const seen: Seen[] = [];
+  let hold: Promise<void> = Promise.resolve();
   server.use(
     http.post(api('/x'), async ({ request }) => {
       const form = await request.formData();
@@ -205,12 +254,9 @@ function rotatingServer() {
       return HttpResponse.json({ code: 200, message: 'success' });
     }),
     http.post(api(REFRESH_PATH), async ({ request }) => {
-      s.active++;
-      s.maxActive = Math.max(s.maxActive, s.active);
       const sent = (await request.formData()).get('token') as string;
       s.refreshes.push(sent);
-      await new Promise((r) => setTimeout(r, 20));
-      s.active--;
+      await hold;
       if (sent !== s.refresh) return HttpResponse.json({ code: 403, message: 'refresh过期' }, { status: 403 });
       s.issued++;
       s.valid = `A${s.issued}`;
@@ -222,34 +268,78 @@ function rotatingServer() {
       });
     }),
   );
-  return { s, seen };
+  /** Holds refresh answers until the returned function is called. */
+  const holdRefreshes = () => {
+    let release!: () => void;
+    hold = new Promise<void>((r) => (release = r));
+    return release;
+  };
+  return { s, seen, holdRefreshes };
 }
 
 describe('403', () => {
-  it('refreshes, stores both tokens and repeats with the new token in header and query only', async () => {
+  it('refreshes, stores both tokens and repeats with the new token in header, query and form', async () => {
     const { seen } = rotatingServer();
     const record = await post();
     expect(record?.code).toBe(200);
     expect(seen).toEqual([
       { header: 'A0', query: 'A0', form: 'A0' },
-      { header: 'A1', query: 'A1', form: 'A0' },
+      { header: 'A1', query: 'A1', form: 'A1' },
     ]);
     expect(h.storage.getString(StoreKey.UserToken)).toBe('A1');
     expect(h.storage.getString(StoreKey.RefreshToken)).toBe('R1');
     expect(h.debug).toContain('== ok ==');
   });
 
-  it('concurrent 403s refresh one after another, each with the newest refresh token, each repeated once', async () => {
+  it('a form without a token field is repeated as it was', async () => {
+    const forms: (string | null)[] = [];
+    let refreshed = false;
+    server.use(
+      http.post(api('/x'), async ({ request }) => {
+        forms.push(((await request.formData()).get('name') as string) ?? null);
+        if (request.headers.get('token') !== 'A1') return HttpResponse.json({ code: 403 }, { status: 403 });
+        return HttpResponse.json({ code: 200 });
+      }),
+      http.post(api(REFRESH_PATH), () => {
+        refreshed = true;
+        return HttpResponse.json({ code: 200, result: { access_token: 'A1', refresh_token: 'R1' } });
+      }),
+    );
+    const record = await h.repo.probe({
+      method: 'POST',
+      path: '/x',
+      form: { name: '张三' },
+      query: { token: 'A0' },
+      headers: { token: 'A0', ishub: '1' },
+    });
+    expect(record?.code).toBe(200);
+    expect(refreshed).toBe(true);
+    expect(forms).toEqual(['张三', '张三']);
+  });
+
+  it('a request that carried an older token than the stored one repeats with the stored one, no refresh', async () => {
     const { s, seen } = rotatingServer();
-    const records = await Promise.all([post(), post(), post()]);
-    expect(records.map((r) => r?.code)).toEqual([200, 200, 200]);
-    expect(s.maxActive).toBe(1);
-    expect(s.refreshes).toEqual(['R0', 'R1', 'R2']);
-    expect(seen.filter((r) => r.header === 'A0')).toHaveLength(3);
-    expect(seen.filter((r) => r.header !== 'A0').map((r) => r.header)).toEqual(['A1', 'A2', 'A3']);
-    expect(h.storage.getString(StoreKey.UserToken)).toBe('A3');
-    expect(h.storage.getString(StoreKey.RefreshToken)).toBe('R3');
-    expect(nav.currentRoute).toBe('/other');
+    s.valid = 'A7';
+    const stale = post();
+    await h.storage.setString(StoreKey.UserToken, 'A7');
+    expect((await stale)?.code).toBe(200);
+    expect(s.refreshes).toEqual([]);
+    expect(seen.map((r) => r.header)).toEqual(['A0', 'A7']);
+  });
+
+  it('403s that arrive while a refresh runs wait for it and repeat with its token', async () => {
+    const { s, seen, holdRefreshes } = rotatingServer();
+    const release = holdRefreshes();
+    const first = post();
+    await vi.waitFor(() => expect(s.refreshes).toHaveLength(1));
+    const later = [post(), post(), post()];
+    await vi.waitFor(() => expect(seen).toHaveLength(4));
+    await settle();
+    release();
+    const records = await Promise.all([first, ...later]);
+    expect(records.map((r) => r?.code)).toEqual([200, 200, 200, 200]);
+    expect(s.refreshes).toEqual(['R0']);
+    expect(seen.filter((r) => r.header === 'A1')).toHaveLength(4);
   });
 
   it('a 403 whose body is not JSON still refreshes and repeats', async () => {
@@ -283,20 +373,22 @@ describe('403', () => {
   });
 
   it.each([
-    ['a "200" without result', { code: 200, message: 'success' }],
-    ['a "200" with an empty access token', { code: 200, result: { access_token: '', refresh_token: 'R9' } }],
-    ['a "400"', { code: 400, message: 'refresh无效' }],
-  ])('%s is a failed refresh: tokens stay and the caller gets null', async (_, body) => {
+    ['answered 500', () => HttpResponse.json({ code: 500, message: '服务器错误' }, { status: 500 })],
+    ['answered with a body that cannot be read', () => new HttpResponse('<html>', { status: 200 })],
+    ['answered "200" with code 500 in the body', () => HttpResponse.json({ code: 500, message: '系统繁忙' })],
+  ])('a refresh %s fails: tokens stay, the caller gets null, the member stays', async (_, answer) => {
     let hits = 0;
     server.use(
       http.post(api('/x'), () => {
         hits++;
         return HttpResponse.json({ code: 403 }, { status: 403 });
       }),
-      http.post(api(REFRESH_PATH), () => HttpResponse.json(body)),
+      http.post(api(REFRESH_PATH), answer),
     );
     expect(await post()).toBeNull();
     expect(hits).toBe(1);
+    expect(h.sessionEnds).toEqual([]);
+    expect(nav.currentRoute).toBe('/other');
     expect(h.storage.getString(StoreKey.UserToken)).toBe('A0');
     expect(h.storage.getString(StoreKey.RefreshToken)).toBe('R0');
   });
@@ -305,41 +397,26 @@ describe('403', () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     let hits = 0;
+    let refreshes = 0;
     server.use(
       http.post(api('/x'), () => {
         hits++;
         return HttpResponse.json({ code: 403 }, { status: 403 });
       }),
       http.post(api(REFRESH_PATH), async () => {
+        refreshes++;
         await gate;
         return HttpResponse.json({ code: 200, result: { access_token: 'A1', refresh_token: 'R1' } });
       }),
     );
     const pending = post();
-    await vi.waitFor(() => expect(hits).toBe(1));
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(refreshes).toBe(1));
     AppManager.reset();
     release();
     expect(await pending).toBeNull();
     expect(hits).toBe(1);
     expect(h.storage.getString(StoreKey.UserToken)).toBe('A0');
     expect(h.storage.getString(StoreKey.RefreshToken)).toBe('R0');
-  });
-
-  it('a refused refresh logs the member out instead of refreshing again', async () => {
-    let refreshes = 0;
-    server.use(
-      reply(403, { code: 403 }),
-      http.post(api(REFRESH_PATH), () => {
-        refreshes++;
-        return HttpResponse.json({ code: 403, message: 'refresh过期' }, { status: 403 });
-      }),
-    );
-    expect(await post()).toBeNull();
-    await settle();
-    expect(refreshes).toBe(1);
-    expect(nav.stack.map((e) => e.name)).toEqual(['/login']);
-    expect(h.storage.getString(StoreKey.UserToken)).toBeNull();
   });
 
   it('the refresh sends the refresh token in form and query, no token header, no overlay', async () => {

@@ -1,14 +1,13 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { AppManager } from '../services/AppManager';
 import { MyLogUtil } from '../core/log';
 import { nav } from '../core/nav';
 import { toast } from '../core/overlay';
 import { registry } from '../core/registry';
 import { isJsonMap, textForm } from '../models/readers';
 import { StorageService, StoreKey } from '../services/StorageService';
-import { Alert } from '../ui/Alert';
-import { Loading } from '../ui/Loading';
+import { ApiHost } from './ApiHost';
 import type { ApiProvider } from './ApiProvider';
+import { ApiSession, type Session } from './ApiSession';
 import type { BaseApi } from './BaseApi';
 import { decodeHeader } from './encoding';
 import { isConnected } from './connectivity';
@@ -24,6 +23,8 @@ export const QUIET_MESSAGES: readonly string[] = [
 
 export const REFRESH_PATH = '/api/account/login/refresh-login';
 const LOGIN_ROUTE = '/login';
+/** Codes of a refresh answer that refuse it; others (a server error) leave the session as it is. */
+const REFUSING_CODES: ReadonlySet<string> = new Set(['400', '401', '403']);
 
 type Request = Pick<InternalAxiosRequestConfig, 'callHeaders'> | undefined;
 
@@ -62,47 +63,42 @@ export function handleRspAlertStr(request: Request): string {
   return text === undefined || text.trim() === '' ? '' : decodeHeader(text);
 }
 
-async function loginController() {
-  const [{ LoginController }, { ApiRepository }] = await Promise.all([
-    import('../features/signin/LoginController'),
-    import('./ApiRepository'),
-  ]);
-  if (!registry.isRegistered(LoginController)) {
-    registry.lazyPut(LoginController, () => new LoginController(registry.find(ApiRepository)));
-  }
-  return registry.find(LoginController);
-}
-
-async function startLogout(): Promise<void> {
-  const controller = await loginController();
-  if (nav.currentRoute !== LOGIN_ROUTE) void controller.loginOut();
+function sessionOf(request: InternalAxiosRequestConfig | undefined): Session {
+  return request?.session ?? ApiSession.current();
 }
 
 function on400(reply: AxiosResponse): void {
-  if (!isJsonMap(reply.data)) return;
+  if (!isJsonMap(reply.data)) {
+    if (pathOf(reply.config) === REFRESH_PATH) ApiSession.end(sessionOf(reply.config), 'refreshRefused');
+    return;
+  }
   const raw = reply.data.message;
   const message = raw === undefined || raw === null ? '' : textForm(raw);
-  if (message.trim() === '' || QUIET_MESSAGES.some((q) => message.includes(q))) return;
-  if (!handleRspAlert(reply.config)) return;
-  const replacement = handleRspAlertStr(reply.config);
+  const shows =
+    message.trim() !== '' && !QUIET_MESSAGES.some((q) => message.includes(q)) && handleRspAlert(reply.config);
+  const replacement = shows ? handleRspAlertStr(reply.config) : '';
+  // A refused refresh ends the session; its message is the one notice, shown on the login page.
+  if (pathOf(reply.config) === REFRESH_PATH) {
+    ApiSession.end(sessionOf(reply.config), 'refreshRefused', shows ? replacement || message : null);
+    return;
+  }
+  if (!shows) return;
   if (replacement !== '') {
-    Alert.showAlert(replacement);
+    ApiHost.showAlert(replacement);
     return;
   }
   // The button of a frozen-friend notice also leaves the page that asked for that member.
-  const closesPage = message.includes('该好友已冻结');
-  Alert.showAlert(message, closesPage ? { callBack: () => nav.back() } : undefined);
+  ApiHost.showAlert(message, message.includes('该好友已冻结') ? () => nav.back() : undefined);
 }
 
-async function on401(reply: AxiosResponse): Promise<void> {
+function on401(reply: AxiosResponse): void {
   if (nav.currentRoute === LOGIN_ROUTE) return;
+  let notice: string | null = null;
   if (isJsonMap(reply.data) && Object.hasOwn(reply.data, 'message')) {
     const raw = reply.data.message;
-    const message = raw === null ? '' : textForm(raw);
-    // Shown over whatever page is current by then; the stack replacement of the logout removes it.
-    setTimeout(() => Alert.showAlert(message), 300);
+    notice = raw === null ? '' : textForm(raw);
   }
-  await startLogout();
+  ApiSession.end(sessionOf(reply.config), 'unauthorized', notice);
 }
 
 function pathOf(request: InternalAxiosRequestConfig | undefined): string {
@@ -110,37 +106,57 @@ function pathOf(request: InternalAxiosRequestConfig | undefined): string {
 }
 
 /**
- * One refresh through the app-wide queue. The job stores the new tokens itself, before the next job
- * starts, so a later job sends the newest refresh token. Null: the refresh failed or a logout came
- * in between; the stored tokens are left as they are.
+ * The session's refresh through its queue. The job stores the new tokens itself, before anyone
+ * repeats. Null: the refresh failed, was refused (which ends the session) or the session ended
+ * meanwhile; the stored tokens are then left as they are.
  */
-async function refreshAccessToken(api: BaseApi): Promise<string | null> {
-  const { ApiRepository } = await import('./ApiRepository');
-  const repository = registry.tryFind(ApiRepository) ?? new ApiRepository(api as ApiProvider);
-  return AppManager.instance.refreshQueue.add(async (ticket) => {
-    const storage = registry.find(StorageService);
-    const reply = await repository.refreshToken(storage.getString(StoreKey.RefreshToken) ?? '');
-    if (reply === null || String(reply.code ?? null) !== '200') return null;
-    const access = reply.result?.access_token ?? '';
-    // A "200" without an access token would wipe a working refresh token.
-    if (access === '') return null;
-    if (ticket.superseded) return null;
-    MyLogUtil.d('== ok ==');
-    void storage.setString(StoreKey.RefreshToken, reply.result?.refresh_token ?? '');
-    void storage.setString(StoreKey.UserToken, access);
-    return access;
-  });
+function refreshAccessToken(session: Session, api: BaseApi): Promise<string | null> {
+  return ApiSession.sharedRefresh(session, () =>
+    session.refreshQueue.add(async (ticket) => {
+      if (!ApiSession.isLive(session)) return null;
+      const { ApiRepository } = await import('./ApiRepository');
+      const repository = registry.tryFind(ApiRepository) ?? new ApiRepository(api as ApiProvider);
+      const storage = registry.find(StorageService);
+      const reply = await repository.refreshToken(storage.getString(StoreKey.RefreshToken) ?? '');
+      // No record: no answer, a server error or an unreadable body (the member stays), or a 401/403
+      // that the status rules have already turned into a session end.
+      if (reply === null) return null;
+      const code = String(reply.code ?? null);
+      const access = code === '200' ? (reply.result?.access_token ?? '') : '';
+      if (access === '') {
+        // A "200" without an access token is a refusal too: storing it would wipe working tokens.
+        if ((code === '200' || REFUSING_CODES.has(code)) && (await isConnected())) {
+          ApiSession.end(session, 'refreshRefused');
+        }
+        return null;
+      }
+      if (ticket.superseded || !ApiSession.isLive(session)) return null;
+      MyLogUtil.d('== ok ==');
+      void storage.setString(StoreKey.RefreshToken, reply.result?.refresh_token ?? '');
+      void storage.setString(StoreKey.UserToken, access);
+      return access;
+    }),
+  );
 }
 
 async function on403(reply: AxiosResponse, api: BaseApi): Promise<AxiosResponse | null> {
+  const session = sessionOf(reply.config);
   if (pathOf(reply.config) === REFRESH_PATH) {
-    await startLogout();
+    ApiSession.end(session, 'refreshRefused');
     return null;
   }
   // One repeat per request: a server that keeps refusing cannot chain refreshes forever.
   if (reply.config?.repeated) return null;
-  const token = await refreshAccessToken(api);
-  if (token === null) return null;
+  if (!ApiSession.isLive(session)) return null;
+  let token: string | null;
+  const inFlight = ApiSession.refreshInFlight(session);
+  const sent = headerOf(reply.config?.callHeaders ?? {}, 'token');
+  const stored = registry.find(StorageService).getString(StoreKey.UserToken) ?? '';
+  if (inFlight) token = await inFlight;
+  // Sent before the last refresh stored its token: that token is the answer, no new refresh.
+  else if (sent !== undefined && stored !== '' && sent !== stored) token = stored;
+  else token = await refreshAccessToken(session, api);
+  if (token === null || !ApiSession.isLive(session)) return null;
   return api.repeat(reply.config, token);
 }
 
@@ -150,13 +166,13 @@ async function on403(reply: AxiosResponse, api: BaseApi): Promise<AxiosResponse 
  */
 export async function handleErrorStatus(reply: AxiosResponse, api: BaseApi): Promise<AxiosResponse | null> {
   if (!(await isConnected())) return null;
-  Loading.dismiss();
+  ApiHost.dismissLoading();
   switch (String(reply.status)) {
     case '400':
       on400(reply);
       return null;
     case '401':
-      await on401(reply);
+      on401(reply);
       return null;
     case '403':
       return on403(reply, api);

@@ -52,7 +52,7 @@ describe('loading overlay', () => {
     server.use(http.get(api('/x'), () => ok()));
     loading.show('别人的');
     await h.repo.probe({ method: 'GET', path: '/x', headers: { ishub: '1' } });
-    expect(h.overlays).toEqual([]);
+    expect(h.overlays).toEqual(['别人的']);
     expect(loading.visible).toBe(true);
   });
 });

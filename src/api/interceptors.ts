@@ -2,7 +2,7 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { config as appConfig } from '../services/config';
 import { MyLogUtil } from '../core/log';
 import { isJsonMap, parseReplyJson } from '../models/readers';
-import { Loading } from '../ui/Loading';
+import { ApiHost } from './ApiHost';
 import type { BaseApi } from './BaseApi';
 import { decodeHeader, splitPath } from './encoding';
 import { handleAlert, handleErrorStatus, headerOf } from './handleErrorStatus';
@@ -27,7 +27,7 @@ export function requestInterceptor(request: InternalAxiosRequestConfig): Interna
   const headers = request.callHeaders ?? {};
   if (headerOf(headers, 'ishub') === '0') {
     const hub = headerOf(headers, 'hub-str');
-    Loading.showLoading(hub === undefined || hub.trim() === '' ? '加载中...' : decodeHeader(hub));
+    ApiHost.showLoading(hub === undefined || hub.trim() === '' ? '加载中...' : decodeHeader(hub));
   }
   return request;
 }
@@ -127,7 +127,7 @@ function errorMsgOf(body: unknown): string | null {
 }
 
 export async function responseInterceptor(reply: AxiosResponse, api: BaseApi): Promise<AxiosResponse> {
-  if (handleAlert(reply.config)) Loading.dismiss();
+  if (handleAlert(reply.config)) ApiHost.dismissLoading();
   if (String(reply.status) === '200') {
     const errorMsg = errorMsgOf(reply.data);
     if (errorMsg === null) return reply;

@@ -1,12 +1,12 @@
 // Shared set-up of the server-access tests: a fresh registry, store, navigator and fake network per
-// test, MSW for the server, and records of what the member was shown.
+// test, MSW for the server, the ports the root would install, and records of what the member was shown.
 import { setupServer } from 'msw/node';
 import { vi } from 'vitest';
 import { AppManager } from '../services/AppManager';
 import { config } from '../services/config';
 import { MyLogUtil } from '../core/log';
 import { nav } from '../core/nav';
-import { toast } from '../core/overlay';
+import { loading, toast } from '../core/overlay';
 import { registry } from '../core/registry';
 import { BaseModel } from '../models/BaseModel';
 import { installPlatform } from '../platform/current';
@@ -15,8 +15,7 @@ import { FakeNetwork } from '../platform/network/fake';
 import { MemoryStore } from '../platform/storage/fake';
 import { AuthService } from '../services/AuthService';
 import { StorageService } from '../services/StorageService';
-import { Alert, type ShowAlertOptions } from '../ui/Alert';
-import { Loading } from '../ui/Loading';
+import { ApiHost, type ApiHostPorts, type SessionEndReason } from './ApiHost';
 import { ApiProvider } from './ApiProvider';
 import { ApiRepository, type CallOptions } from './ApiRepository';
 import type { CallRequest } from './BaseApi';
@@ -44,15 +43,35 @@ export interface Harness {
   /** What the fake platform was asked to do ("chat.logout", ...). */
   calls: FakePlatform['log'];
   toasts: string[];
-  alerts: { message: string; options?: ShowAlertOptions }[];
-  overlays: (string | undefined)[];
+  alerts: { message: string; callBack?: () => void }[];
+  /** The texts the loading overlay was shown with, whoever showed it. */
+  overlays: string[];
+  /** Each session end the server access reported, in order. */
+  sessionEnds: SessionEndReason[];
   errors: string[];
   debug: string[];
   /** Presses "确定" on every no-network alert, which clears its 2 s flag for the next test. */
   pressNoNetworkAlerts(): void;
 }
 
-export async function setUp(stored: Record<string, string> = {}): Promise<Harness> {
+export interface SetUpOptions {
+  /**
+   * What a session end does after it is recorded. By default what logout does to the state below
+   * the features: the login state is dropped and the stack replaced by "/login".
+   */
+  sessionEnded?: (reason: SessionEndReason) => Promise<void>;
+  /** Where alerts go after they are recorded (a page test hands in the real dialog). */
+  showAlert?: ApiHostPorts['showAlert'];
+}
+
+let installedBefore: ApiHostPorts | null = null;
+
+async function standInLogout(): Promise<void> {
+  registry.find(AuthService).logOut();
+  void nav.offAllNamed('/login');
+}
+
+export async function setUp(stored: Record<string, string> = {}, options: SetUpOptions = {}): Promise<Harness> {
   registry.reset();
   nav.reset();
   AppManager.reset();
@@ -81,31 +100,42 @@ export async function setUp(stored: Record<string, string> = {}): Promise<Harnes
     toasts: [],
     alerts: [],
     overlays: [],
+    sessionEnds: [],
     errors: [],
     debug: [],
     pressNoNetworkAlerts() {
-      for (const a of h.alerts) if (a.message === NO_NETWORK_TEXT) a.options?.callBack?.();
+      for (const a of h.alerts) if (a.message === NO_NETWORK_TEXT) a.callBack?.();
     },
   };
   vi.spyOn(toast, 'show').mockImplementation((text) => void h.toasts.push(text));
-  const showAlert = Alert.showAlert.bind(Alert);
-  vi.spyOn(Alert, 'showAlert').mockImplementation((message, options) => {
-    h.alerts.push({ message, options });
-    showAlert(message, options);
-  });
-  const showLoading = Loading.showLoading.bind(Loading);
-  vi.spyOn(Loading, 'showLoading').mockImplementation((text) => {
+  const show = loading.show.bind(loading);
+  vi.spyOn(loading, 'show').mockImplementation((text = '加载中...') => {
     h.overlays.push(text);
-    showLoading(text);
+    show(text);
   });
+  const previous = ApiHost.install({
+    showLoading: (text) => loading.show(text),
+    dismissLoading: () => loading.dismiss(),
+    showAlert: (message, callBack) => {
+      h.alerts.push({ message, callBack });
+      options.showAlert?.(message, callBack);
+    },
+    sessionEnded: async (reason) => {
+      h.sessionEnds.push(reason);
+      await (options.sessionEnded ?? standInLogout)(reason);
+    },
+  });
+  installedBefore ??= previous;
   MyLogUtil.setSink((level, text) => (level === 'e' ? h.errors : h.debug).push(text));
   return h;
 }
 
 export function tearDown(h: Harness | undefined): void {
   h?.pressNoNetworkAlerts();
-  Loading.dismiss();
+  loading.dismiss();
   MyLogUtil.setSink(null);
+  if (installedBefore) ApiHost.install(installedBefore);
+  installedBefore = null;
   nav.reset();
   registry.reset();
 }

@@ -5,7 +5,6 @@ import { handlers as demoHandlers } from '../../demo/handlers';
 import { tokenFor } from '../../demo/testClient';
 import { loading } from '../core/overlay';
 import { StoreKey } from '../services/StorageService';
-import { ImageFileSize } from '../ui/ImageFileSize';
 import { FAILED_TEXT, TIME_OUT_TEXT } from './BaseApi';
 import { NO_NETWORK_TEXT } from './NetWork';
 import { api, type Harness, server, setUp, tearDown } from './testing';
@@ -199,32 +198,32 @@ describe('uploadImage', () => {
   });
 
   it.each([
-    ['refused with a message', signed(null, 400), { alerts: ['签名失败'], toasts: [FAILED_TEXT] }],
-    ['answered with another code', signed(null, 200, 500), { alerts: [], toasts: [FAILED_TEXT] }],
+    ['refused with a message', signed(null, 400), { alerts: ['签名失败'], toasts: [FAILED_TEXT], errors: 1 }],
+    ['answered with another code', signed(null, 200, 500), { alerts: [], toasts: [FAILED_TEXT], errors: 1 }],
     [
       'answered with status 500',
       http.post(api(SIGN_PATH), () => HttpResponse.json({}, { status: 500 })),
-      {
-        alerts: [],
-        toasts: [FAILED_TEXT],
-      },
+      { alerts: [], toasts: [FAILED_TEXT], errors: 1 },
     ],
+    // The signing call's own notice is the only one: a second toast would cover it.
     [
       'without a reply',
       http.post(api(SIGN_PATH), () => HttpResponse.error()),
-      {
-        alerts: [],
-        toasts: [TIME_OUT_TEXT, FAILED_TEXT],
-      },
+      { alerts: [], toasts: [TIME_OUT_TEXT], errors: 0 },
     ],
-  ])('a signing request %s posts nothing and ends with the failure notice', async (_, handler, shown) => {
+    [
+      'answered with a body that cannot be read',
+      http.post(api(SIGN_PATH), () => new HttpResponse('<html>', { status: 200 })),
+      { alerts: [], toasts: [FAILED_TEXT], errors: 1 },
+    ],
+  ])('a signing request %s posts nothing and shows one failure notice', async (_, handler, shown) => {
     server.use(handler);
     const seen = storage();
     expect(await uploadImage(h.repo, picture())).toBeNull();
     expect(seen).toEqual([]);
     expect(h.alerts.map((a) => a.message)).toEqual(shown.alerts);
     await expect.poll(() => h.toasts).toEqual(shown.toasts);
-    expect(h.errors).toHaveLength(1);
+    expect(h.errors).toHaveLength(shown.errors);
   });
 
   it.each([
@@ -237,7 +236,7 @@ describe('uploadImage', () => {
     expect(await uploadImage(h.repo, picture())).toBeNull();
   });
 
-  it('a pre-check that says no stops before the signing request', async () => {
+  it('a pre-check that says no, or fails, stops before the signing request', async () => {
     const seen: string[] = [];
     server.use(
       http.all('*', ({ request }) => {
@@ -245,19 +244,18 @@ describe('uploadImage', () => {
         return HttpResponse.json({});
       }),
     );
-    const tooLarge = new Blob([new Uint8Array(5 * 1024 * 1024 + 1)]);
-    const precheck = vi.fn((file: string | Blob) => ImageFileSize.checkImageFileSize(file));
-    expect(await uploadImage(h.repo, tooLarge, { precheck })).toBeNull();
-    expect(precheck).toHaveBeenCalledWith(tooLarge);
+    const file = picture();
+    const precheck = vi.fn(async (_: string | Blob) => false);
+    expect(await uploadImage(h.repo, file, { precheck })).toBeNull();
+    expect(precheck).toHaveBeenCalledWith(file);
     expect(await uploadImage(h.repo, picture(), { precheck: () => Promise.reject(new Error('x')) })).toBeNull();
     expect(seen).toEqual([]);
   });
 
-  it('a picture of exactly 5 MiB passes the size check and is uploaded', async () => {
+  it('a pre-check that says yes lets the picture be signed and uploaded', async () => {
     server.use(signed(grant));
     const seen = storage();
-    const file = new Blob([new Uint8Array(5 * 1024 * 1024)]);
-    expect(await uploadImage(h.repo, file, { precheck: ImageFileSize.checkImageFileSize })).toBe(CDN);
+    expect(await uploadImage(h.repo, picture(), { precheck: async () => true })).toBe(CDN);
     expect(seen).toHaveLength(1);
   });
 

@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { MyLogUtil } from '../core/log';
 import { codeText } from '../models/readers';
 import type { SignResult, SignUpload } from '../models/SignUpload';
-import { Loading } from '../ui/Loading';
+import { ApiHost } from './ApiHost';
 import type { ApiRepository } from './ApiRepository';
 import { BaseApi } from './BaseApi';
 
@@ -76,7 +76,7 @@ export async function uploadSigned(
     void BaseApi.onCloseNetWork().catch(() => undefined);
     return null;
   }
-  if (loading) Loading.showLoading('加载中...');
+  if (loading) ApiHost.showLoading('加载中...');
   try {
     const stored = await api.uploadFile(
       form.action ?? '',
@@ -88,7 +88,7 @@ export async function uploadSigned(
     );
     return stored !== null && codeText(stored.code) === '200' ? (form.cdn_url as string) : null;
   } finally {
-    if (loading) Loading.dismiss();
+    if (loading) ApiHost.dismissLoading();
   }
 }
 
@@ -104,5 +104,9 @@ export async function uploadImage(
     MyLogUtil.e('== ' + String(e) + ' ==');
     return null;
   }
-  return uploadSigned(api, await api.uploadSign(), file, { loading });
+  let told = false;
+  const sign = await api.uploadSign({ onTold: () => (told = true) });
+  // A signing call that timed out or failed has shown its own notice; a second one would cover it.
+  if (sign === null && told) return null;
+  return uploadSigned(api, sign, file, { loading });
 }

@@ -313,6 +313,13 @@ describe('tappedConversation', () => {
     [{ ext: '{"conversationID":77}' }, null],
     [{ ext: '{"conversationID":"group_77"}' }, null],
     [{ ext: '{"conversationID":"c2c_"}' }, null],
+    [{ ext: '{"conversationID":"C2C_77"}' }, null],
+    [{ ext: '{"conversationID":"c2c_77 "}' }, null],
+    [{ ext: '{"conversationID":"c2c_7-7"}' }, null],
+    [{ ext: '{"conversationID":"c2c_../../x"}' }, null],
+    [{ ext: '{"conversationID":"c2c_会员"}' }, null],
+    [{ ext: '{"conversationID":"c2c_77\\n"}' }, null],
+    [{ ext: '{"conversationID":"x_c2c_77"}' }, null],
   ])('%o gives %o', (data, expected) => {
     expect(tappedConversation(data)).toEqual(expected);
   });
@@ -425,6 +432,7 @@ describe('a tapped notification', () => {
     ['an ext that is not JSON', { ext: '{conversationID:c2c_77' }],
     ['a conversation that is not one-to-one', { ext: '{"conversationID":"group_77"}' }],
     ['an empty sender id', { ext: '{"conversationID":"c2c_"}' }],
+    ['a sender id with other characters', { ext: '{"conversationID":"c2c_77/../../admin"}' }],
   ])('with %s does nothing and raises nothing', async (_case, data) => {
     chatKit.selectConversation('55');
     expect(() => p.push.tap(data)).not.toThrow();

@@ -18,6 +18,7 @@ import type { PushNotificationData } from '../platform/push/types';
 import { installScanKit } from '../platform/scan';
 import { StorageService, StoreKey } from '../services/StorageService';
 import { DistriPushConfig } from './DistriPushConfig';
+import { installPorts } from './ports';
 import { EnviromentConfig } from '../services/EnviromentConfig';
 import { config } from '../services/config';
 
@@ -36,6 +37,7 @@ const splashHoldMs = 3000;
 /** The plug-in needs a moment after its set-up before the device's push token can be registered. */
 export const PUSH_TOKEN_UPLOAD_DELAY_MS = 5000;
 const C2C_PREFIX = 'c2c_';
+const C2C_CONVERSATION = /^c2c_[A-Za-z0-9_]+$/;
 
 /** The conversation of a tapped notification: "c2c_" and the sender's account id, or null for anything else. */
 export function tappedConversation(data: PushNotificationData): { conversationID: string; senderId: string } | null {
@@ -49,9 +51,9 @@ export function tappedConversation(data: PushNotificationData): { conversationID
   }
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
   const conversationID = (decoded as Record<string, unknown>).conversationID;
-  if (typeof conversationID !== 'string' || !conversationID.startsWith(C2C_PREFIX)) return null;
-  const senderId = conversationID.slice(C2C_PREFIX.length);
-  return senderId === '' ? null : { conversationID, senderId };
+  // Outside input: only a one-to-one conversation of a plain account id reaches a request.
+  if (typeof conversationID !== 'string' || !C2C_CONVERSATION.test(conversationID)) return null;
+  return { conversationID, senderId: conversationID.slice(C2C_PREFIX.length) };
 }
 
 function logError(e: unknown): void {
@@ -78,6 +80,7 @@ export class Global {
   /** Prepares everything the first page needs, then runs `start`. */
   static async init(start: () => void | Promise<void>, opts: GlobalInitOptions = {}): Promise<void> {
     await Global.ensureBinding(opts.platform, opts.chatBackend);
+    installPorts();
     StartupHooks.install({
       loadDeviceUtil: () => Global.loadDeviceUtil(),
       initOfflinePush: () => Global.initOfflinePush(),

@@ -5,7 +5,7 @@ import { AppManager } from '../services/AppManager';
 import { NavHost, nav } from '../core/nav';
 import { registry } from '../core/registry';
 import { UserInfo } from '../models/UserInfo';
-import { Alert, INCOMPLETE_TEXT, REVIEWING_TEXT } from './Alert';
+import { Alert, INCOMPLETE_TEXT, REVIEWING_TEXT, ReviewGate } from './Alert';
 
 const Page = () => <input data-testid="field" />;
 
@@ -21,7 +21,13 @@ beforeEach(async () => {
     void nav.toNamed('/other');
   });
 });
+let registrations: boolean[] = [];
+beforeEach(() => {
+  registrations = [];
+  ReviewGate.install((rejected) => registrations.push(rejected));
+});
 afterEach(() => {
+  ReviewGate.install(null);
   cleanup();
   nav.reset();
 });
@@ -105,6 +111,30 @@ describe('Alert.showAlertInformation', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: label })));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(routes()).toEqual(['/home', '/other']);
+    expect(registrations).toEqual([]);
+  });
+
+  it.each([
+    ['N', [true]],
+    ['', [false]],
+    [null, [false]],
+  ])('"确定" for review state %j closes the dialog and leads into registration with rejected %j', (state, want) => {
+    member(state);
+    act(() => void Alert.showAlertInformation());
+    act(() => fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    expect(registrations).toEqual([]);
+    act(() => void Alert.showAlertInformation());
+    act(() => fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(registrations).toEqual(want);
+  });
+
+  it('"确定" reads the review state again: a member who is in review by then stays put', () => {
+    member('N');
+    act(() => void Alert.showAlertInformation());
+    member('I');
+    act(() => fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    expect(registrations).toEqual([]);
   });
 
   it('a tap outside does not close the gate', () => {

@@ -93,13 +93,19 @@ function GateDialog(props: { text: string; onCancel: () => void; onConfirm: () =
   );
 }
 
+let openRegistration: ((rejected: boolean) => void) | null = null;
+
+/** Where the gate's "确定" leads: the registration pages, which the root hands in at start-up. */
+export const ReviewGate = {
+  install(open: ((rejected: boolean) => void) | null): void {
+    openRegistration = open;
+  },
+};
+
 function onGateConfirmed(): void {
   const member = AppManager.instance.userInfo?.result ?? null;
   if (member?.isWaitingPassed) return;
-  // Loaded on demand: the shared widgets do not pull the registration pages in with them.
-  void import('../features/signin/RegisterController').then(({ RegisterController }) =>
-    RegisterController.lazyFind().informationProcess(member?.isNotPassed ?? false),
-  );
+  openRegistration?.(member?.isNotPassed ?? false);
 }
 
 export const Alert = {

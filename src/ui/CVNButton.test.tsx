@@ -2,9 +2,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiHost, type ApiHostPorts } from '../api/ApiHost';
 import { setNetworkPort } from '../api/connectivity';
 import { NavHost, nav } from '../core/nav';
 import { FakeNetwork } from '../platform/network/fake';
+import { apiFeedback } from './apiFeedback';
 import { CVNButton } from './CVNButton';
 
 const network = new FakeNetwork(true);
@@ -28,10 +30,12 @@ function setup() {
   return { post, publish, press };
 }
 
+let before: ApiHostPorts;
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   network.goOnline();
   setNetworkPort(network);
+  before = ApiHost.install({ ...apiFeedback, sessionEnded: async () => {} });
 });
 
 afterEach(() => {
@@ -40,6 +44,7 @@ afterEach(() => {
   act(() => vi.advanceTimersByTime(5000));
   nav.closeAllDialogs();
   vi.useRealTimers();
+  ApiHost.install(before);
 });
 
 describe('CVNButton.customBtn', () => {

@@ -19,7 +19,7 @@ import { AuthService } from '../../services/AuthService';
 import { StoreKey } from '../../services/StorageService';
 import { ChatController } from '../chat/ChatController';
 import { AppLifecycle, type AppLifecycleSource } from './AppLifecycle';
-import { LoginController, layoutUnit } from './LoginController';
+import { CHAT_LOGOUT_BOUND_MS, LoginController, layoutUnit } from './LoginController';
 import { PhoneBinding } from './PhoneBinding';
 import { PhoneController } from './PhoneController';
 
@@ -579,5 +579,26 @@ describe('LoginController.loginOut', () => {
     await new LoginController(h.repo).loginOut();
     expect(chatSideAtLogout).toEqual([null, null, 0]);
     expect(TXChatLifeCycle.accountPhone).toBe('');
+  });
+
+  it('waits at most 3 s for a chat service that never answers', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.spyOn(h.chat, 'logout').mockImplementation(() => new Promise(() => {}));
+    let done = false;
+    void new LoginController(h.repo).loginOut().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(CHAT_LOGOUT_BOUND_MS - 1);
+    expect([done, loading.visible, nav.currentRoute]).toEqual([false, true, '/other']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([done, loading.visible]).toEqual([true, false]);
+    expect(routes()).toEqual(['/login']);
+  });
+
+  it('drops the controllers registered on demand without a route, so the next login builds new ones', async () => {
+    registry.lazyPut(ChatController, ChatController.create);
+    const chat = registry.find(ChatController);
+    await new LoginController(h.repo).loginOut();
+    expect(registry.isRegistered(ChatController)).toBe(false);
+    registry.lazyPut(ChatController, ChatController.create);
+    expect(registry.find(ChatController)).not.toBe(chat);
   });
 });

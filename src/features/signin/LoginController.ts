@@ -35,6 +35,9 @@ const CLOSING_CODES: ReadonlySet<string> = new Set([
   OneTapCode.unknownError,
 ]);
 
+/** How long logout waits for the chat service before it goes on to the login page. */
+export const CHAT_LOGOUT_BOUND_MS = 3000;
+
 /** The vertical step of the one-tap page for a screen of `logicalHeight` points. */
 export function layoutUnit(logicalHeight: number): number {
   return Math.trunc((Math.floor(logicalHeight * 0.65) - 50) / 10);
@@ -383,20 +386,22 @@ export class LoginController extends Controller {
    * service answers, the member ends on a fresh "/login" stack.
    */
   async loginOut(): Promise<void> {
-    let finished = false;
-    const finish = () => {
-      if (finished) return;
-      finished = true;
-      Loading.dismiss();
-      void nav.offAllNamed('/login');
-    };
+    let bound: ReturnType<typeof setTimeout> | undefined;
     try {
       ChatSession.clear();
       AuthService.to.logOut();
       Loading.showLoading('');
-      await TxUtils.loginOut(finish);
+      // A chat service that does not answer must not keep the member under the mask.
+      await Promise.race([
+        TxUtils.loginOut(() => {}),
+        new Promise<void>((done) => {
+          bound = setTimeout(done, CHAT_LOGOUT_BOUND_MS);
+        }),
+      ]);
     } finally {
-      finish();
+      clearTimeout(bound);
+      Loading.dismiss();
+      void nav.offAllNamed('/login');
     }
   }
 }
