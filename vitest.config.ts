@@ -10,10 +10,8 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
     testTimeout: 15000,
-    // The component tests wait on the kit's sheet animations; fewer workers keep frames on time.
+    // The machine is shared with other runs.
     maxWorkers: 6,
-    // A sheet's close animation can miss its wait on a loaded machine; a real fault fails twice.
-    retry: 1,
     // antd-mobile's CommonJS build imports CSS, which node cannot load; inline it through Vite.
     server: { deps: { inline: ['antd-mobile'] } },
   },

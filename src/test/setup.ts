@@ -5,6 +5,9 @@ import { StartupHooks } from '../services/StartupHooks';
 import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeEach } from 'vitest';
 
+// The longest step react-spring takes in one frame: each frame moves the animation as far as it can.
+const FRAME_MS = 64;
+
 if (typeof window !== 'undefined') {
   const { cleanup } = await import('@testing-library/react');
   afterEach(() => cleanup());
@@ -13,12 +16,41 @@ if (typeof window !== 'undefined') {
   proto.setPointerCapture ??= () => {};
   proto.releasePointerCapture ??= () => {};
   proto.hasPointerCapture ??= () => false;
+  // The kit's sheets and wheels animate with its own copy of react-spring, frame by frame in real
+  // time, so a loaded machine could outlast any wait. Here a frame follows the last at once on a
+  // clock of its own, and fake timers do not stop it: an animation ends after a few frames, however
+  // slowly they come.
+  const { Globals } = await import('antd-mobile/node_modules/@react-spring/web');
+  const later = globalThis.setTimeout.bind(globalThis);
+  let clock = 0;
+  Globals.assign({
+    now: () => clock,
+    requestAnimationFrame: (frame: (time: number) => void) => {
+      later(() => {
+        clock += FRAME_MS;
+        frame(clock);
+      }, 0);
+      return 0;
+    },
+  });
 }
 
-// Start-up installs these in the app; tests reach the same routines, loaded only when called.
+// Start-up installs these in the app; tests reach the same routines, loaded only when called. The
+// start-up module can take a while to load: a routine whose test has ended by then does nothing, so
+// it cannot act on the platform of the next test.
+let testsEnded = 0;
+afterEach(() => {
+  testsEnded++;
+});
+type Routine = 'loadDeviceUtil' | 'initOfflinePush';
+const startupRoutine = (name: Routine) => async () => {
+  const calledIn = testsEnded;
+  const { Global } = await import('../app/Global');
+  if (calledIn === testsEnded) await Global[name]();
+};
 StartupHooks.install({
-  loadDeviceUtil: async () => (await import('../app/Global')).Global.loadDeviceUtil(),
-  initOfflinePush: async () => (await import('../app/Global')).Global.initOfflinePush(),
+  loadDeviceUtil: startupRoutine('loadDeviceUtil'),
+  initOfflinePush: startupRoutine('initOfflinePush'),
   notificationPermission: async () => {
     const { Global } = await import('../app/Global');
     await Global.notificationPermission();

@@ -210,7 +210,10 @@ describe('registration step 2: input', () => {
   it('the income picker opens on its first rows with no preset and takes the confirmed range', async () => {
     await openWith({ ...saved, year_start_income_id: 0 });
     fireEvent.click(field('请选择您的年收入'));
-    fireEvent.click(await screen.findByText('确定'));
+    // The kit hands the wheels' first rows to the picker one timer turn after they show.
+    await screen.findAllByRole('button', { name: /^当前选择的是/ });
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    fireEvent.click(screen.getByText('确定'));
     await waitFor(() => expect(field('请选择您的年收入').value).toBe('不限-不限'));
     expect(appFormItems().item(1018)).toMatchObject({
       value: '-1--1',
