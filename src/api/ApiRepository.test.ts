@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { loading } from '../core/overlay';
 import { StoreKey } from '../services/StorageService';
 import { ONLY_200 } from './ApiRepository';
-import { FAILED_TEXT, TIME_OUT_TEXT } from './BaseApi';
+import { BaseApi, FAILED_TEXT, TIME_OUT_TEXT } from './BaseApi';
 import { REFRESH_PATH } from './handleErrorStatus';
 import { NO_NETWORK_TEXT } from './NetWork';
 import { api, type Harness, server, setUp, tearDown } from './testing';
@@ -121,8 +121,9 @@ describe('no reply at all', () => {
     expect(h.toasts).toEqual([TIME_OUT_TEXT]);
     h.toasts.length = 0;
     server.use(http.post(api(REFRESH_PATH), () => HttpResponse.json({ code: 200, result: { access_token: 5 } })));
+    const failureNotice = vi.spyOn(BaseApi, 'onCloseNetWork');
     expect(await h.repo.refreshToken('R0')).toBeNull();
-    await new Promise((r) => setTimeout(r, 10));
+    expect(failureNotice).not.toHaveBeenCalled();
     expect(h.toasts).toEqual([]);
     expect(h.errors).toHaveLength(1);
   });

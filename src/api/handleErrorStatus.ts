@@ -22,7 +22,6 @@ export const QUIET_MESSAGES: readonly string[] = [
 ];
 
 export const REFRESH_PATH = '/api/account/login/refresh-login';
-const LOGIN_ROUTE = '/login';
 /** Codes of a refresh answer that refuse it; others (a server error) leave the session as it is. */
 const REFUSING_CODES: ReadonlySet<string> = new Set(['400', '401', '403']);
 
@@ -92,7 +91,6 @@ function on400(reply: AxiosResponse): void {
 }
 
 function on401(reply: AxiosResponse): void {
-  if (nav.currentRoute === LOGIN_ROUTE) return;
   let notice: string | null = null;
   if (isJsonMap(reply.data) && Object.hasOwn(reply.data, 'message')) {
     const raw = reply.data.message;
@@ -112,7 +110,7 @@ function pathOf(request: InternalAxiosRequestConfig | undefined): string {
  */
 function refreshAccessToken(session: Session, api: BaseApi): Promise<string | null> {
   return ApiSession.sharedRefresh(session, () =>
-    session.refreshQueue.add(async (ticket) => {
+    session.refreshQueue.add(async () => {
       if (!ApiSession.isLive(session)) return null;
       const { ApiRepository } = await import('./ApiRepository');
       const repository = registry.tryFind(ApiRepository) ?? new ApiRepository(api as ApiProvider);
@@ -130,7 +128,7 @@ function refreshAccessToken(session: Session, api: BaseApi): Promise<string | nu
         }
         return null;
       }
-      if (ticket.superseded || !ApiSession.isLive(session)) return null;
+      if (!ApiSession.isLive(session)) return null;
       MyLogUtil.d('== ok ==');
       void storage.setString(StoreKey.RefreshToken, reply.result?.refresh_token ?? '');
       void storage.setString(StoreKey.UserToken, access);
