@@ -82,6 +82,8 @@ test.describe('identity and certificates', () => {
 
     await car.getByRole('button', { name: '提交' }).click();
     await expect(toast(page)).toHaveText('您需要上传车辆证明');
+    // Gone before the next notice, which would otherwise meet it fading out about 2 s from now.
+    await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
 
     await pickFile(page, () => area.click(), '拍照', picture('licence.png'));
     const uploaded = area.locator('img');
