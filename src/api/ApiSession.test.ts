@@ -6,7 +6,7 @@ import type { BaseModel } from '../models/BaseModel';
 import { StoreKey } from '../services/StorageService';
 import { TIME_OUT_TEXT } from './BaseApi';
 import { REFRESH_PATH } from './handleErrorStatus';
-import { api, type Harness, server, setUp, tearDown } from './testing';
+import { api, drive, type Harness, server, setUpSignedIn, tearDown } from './testing';
 
 vi.mock('antd-mobile', () => ({ Toast: { show: () => {}, clear: () => {} }, SpinLoading: () => null }));
 
@@ -18,32 +18,13 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  h = await setUp({ [StoreKey.UserToken]: 'A0', [StoreKey.RefreshToken]: 'R0' });
-  void nav.offAllNamed('/home');
-  void nav.toNamed('/other');
+  h = await setUpSignedIn();
 });
 afterEach(() => {
   vi.useRealTimers();
   server.resetHandlers();
   tearDown(h);
 });
-
-/** One macrotask of real time for the in-memory server; the clock only moves when told. */
-const tick = () => new Promise((r) => setImmediate(r));
-
-/**
- * Lets the server answer and moves the fake clock `stepMs` after each round, until `done` or
- * `maxMs` have passed (or, with a step of 0, for at most 200 rounds). Answers the time moved.
- */
-async function drive(done: () => boolean, maxMs = 2 * HTTP_TIME_OUT_MS, stepMs = 50): Promise<number> {
-  let spent = 0;
-  for (let round = 0; !done() && spent <= maxMs && (stepMs > 0 || round < 200); round++) {
-    for (let i = 0; i < 5; i++) await tick();
-    await vi.advanceTimersByTimeAsync(stepMs);
-    spent += stepMs;
-  }
-  return spent;
-}
 
 type Answer = () => Response | Promise<Response>;
 const json =
@@ -187,11 +168,11 @@ describe('a storm of replies ends with the member on the page with data or on "/
   it('a refresh without an answer fails every waiting request after one time-out, with one notice', async () => {
     const { seen, refreshes } = stormServer(() => json(403, { code: 403 }), never);
     const { results, settled } = storm();
-    await drive(() => seen.requests === STORM && refreshes() === 1, 0, 0);
+    await drive(() => seen.requests === STORM && refreshes() === 1, { stepMs: 0 });
     expect([seen.requests, refreshes()]).toEqual([STORM, 1]);
     await vi.advanceTimersByTimeAsync(HTTP_TIME_OUT_MS - 100);
     expect(settled()).toBe(0);
-    const late = await drive(() => settled() === STORM, 5_000);
+    const late = await drive(() => settled() === STORM, { maxMs: 5_000 });
     expect(late).toBeLessThan(1_000);
     expect((await results).every((r) => r === null)).toBe(true);
     expect(refreshes()).toBe(1);

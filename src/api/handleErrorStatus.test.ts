@@ -5,7 +5,7 @@ import { nav } from '../core/nav';
 import { loading } from '../core/overlay';
 import { StoreKey } from '../services/StorageService';
 import { QUIET_MESSAGES, REFRESH_PATH } from './handleErrorStatus';
-import { api, type Harness, server, type SetUpOptions, settle, setUp, tearDown } from './testing';
+import { api, type Harness, server, type SetUpOptions, settle, setUpSignedIn, tearDown } from './testing';
 
 // antd-mobile's CommonJS build loads CSS, which the node environment cannot; toasts are recorded instead.
 vi.mock('antd-mobile', () => ({ Toast: { show: () => {}, clear: () => {} }, SpinLoading: () => null }));
@@ -14,9 +14,7 @@ let h: Harness;
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(async () => {
-  h = await setUp({ [StoreKey.UserToken]: 'A0', [StoreKey.RefreshToken]: 'R0' });
-  void nav.offAllNamed('/home');
-  void nav.toNamed('/other');
+  h = await setUpSignedIn();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -27,9 +25,7 @@ afterEach(() => {
 /** A fresh harness whose session end does `sessionEnded`, on the same pages as beforeEach. */
 async function tearDownAndSetUp(options: SetUpOptions): Promise<void> {
   tearDown(h);
-  h = await setUp({ [StoreKey.UserToken]: 'A0', [StoreKey.RefreshToken]: 'R0' }, options);
-  void nav.offAllNamed('/home');
-  void nav.toNamed('/other');
+  h = await setUpSignedIn(options);
 }
 
 const reply = (status: number, body: unknown) =>

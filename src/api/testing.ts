@@ -14,7 +14,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { FakeNetwork } from '../platform/network/fake';
 import { MemoryStore } from '../platform/storage/fake';
 import { AuthService } from '../services/AuthService';
-import { StorageService } from '../services/StorageService';
+import { StorageService, StoreKey } from '../services/StorageService';
 import { ApiHost, type ApiHostPorts, type SessionEndReason } from './ApiHost';
 import { ApiProvider } from './ApiProvider';
 import { ApiRepository, type CallOptions } from './ApiRepository';
@@ -138,6 +138,29 @@ export function tearDown(h: Harness | undefined): void {
   installedBefore = null;
   nav.reset();
   registry.reset();
+}
+
+/** Signed in with access token "A0" and refresh token "R0", on a page "/other" above "/home". */
+export async function setUpSignedIn(options: SetUpOptions = {}): Promise<Harness> {
+  const h = await setUp({ [StoreKey.UserToken]: 'A0', [StoreKey.RefreshToken]: 'R0' }, options);
+  void nav.offAllNamed('/home');
+  void nav.toNamed('/other');
+  return h;
+}
+
+/**
+ * With fake timers: lets the in-memory server answer (real macrotasks) and moves the fake clock
+ * `stepMs` after each round, until `done` or `maxMs` have passed (with a step of 0, for at most 200
+ * rounds). Answers the time moved.
+ */
+export async function drive(done: () => boolean, { maxMs = 60_000, stepMs = 50 } = {}): Promise<number> {
+  let spent = 0;
+  for (let round = 0; !done() && spent <= maxMs && (stepMs > 0 || round < 200); round++) {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+    await vi.advanceTimersByTimeAsync(stepMs);
+    spent += stepMs;
+  }
+  return spent;
 }
 
 /** Lets queued promise continuations and zero-delay timers run. */

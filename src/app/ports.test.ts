@@ -1,12 +1,11 @@
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { api, type Harness, server, setUp, tearDown } from '../api/testing';
+import { api, drive, type Harness, server, setUpSignedIn, tearDown } from '../api/testing';
 import { nav } from '../core/nav';
 import { loading } from '../core/overlay';
 import { registry } from '../core/registry';
 import { RegisterController } from '../features/signin/RegisterController';
 import { AuthService } from '../services/AuthService';
-import { StoreKey } from '../services/StorageService';
 import { Alert } from '../ui/Alert';
 import { apiHostPorts, openRegistration } from './ports';
 
@@ -19,13 +18,8 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  h = await setUp(
-    { [StoreKey.UserToken]: 'A0', [StoreKey.RefreshToken]: 'R0' },
-    { sessionEnded: apiHostPorts.sessionEnded, showAlert: apiHostPorts.showAlert },
-  );
+  h = await setUpSignedIn({ sessionEnded: apiHostPorts.sessionEnded, showAlert: apiHostPorts.showAlert });
   AuthService.to.login();
-  void nav.offAllNamed('/home');
-  void nav.toNamed('/other');
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -33,10 +27,7 @@ afterEach(() => {
   tearDown(h);
 });
 
-const tick = () => new Promise((r) => setImmediate(r));
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !done(); i++) await tick();
-}
+const until = (done: () => boolean) => drive(done, { stepMs: 0 });
 
 function storm401() {
   server.use(http.post(api('/x'), () => HttpResponse.json({ code: 401, message: '登录失效' }, { status: 401 })));
