@@ -70,7 +70,9 @@ describe('the comment sheet', () => {
       comment('c1', ME),
       comment('c2', 'u8', [reply('r1'), reply('r2', ME), reply('r3'), reply('r4'), reply('r5')]),
     ]);
-    const [own, other] = await within(sheet).findAllByTestId('comment-cell');
+    // The rows are built one per frame.
+    await waitFor(() => expect(within(sheet).getAllByTestId('comment-cell')).toHaveLength(2));
+    const [own, other] = within(sheet).getAllByTestId('comment-cell');
     expect(within(own).getByText('删除')).toBeInTheDocument();
     expect(within(own).queryByText('回复')).toBeNull();
     expect(within(other).getByText('回复')).toBeInTheDocument();

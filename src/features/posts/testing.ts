@@ -1,6 +1,7 @@
 // Shared set-up of the post tests: a feed controller over a repository whose replies each test
 // hands out itself, so the order in which replies arrive is the test's to choose.
 import { vi } from 'vitest';
+import { ApiHost, type ApiHostPorts } from '../../api/ApiHost';
 import { ApiRepository } from '../../api/ApiRepository';
 import { setNetworkPort } from '../../api/connectivity';
 import { nav } from '../../core/nav';
@@ -14,6 +15,7 @@ import { UserInfo } from '../../models/UserInfo';
 import { FakeNetwork } from '../../platform/network/fake';
 import { AppManager } from '../../services/AppManager';
 import { Alert } from '../../ui/Alert';
+import { apiFeedback } from '../../ui/apiFeedback';
 
 export const ME = 'u1';
 
@@ -120,6 +122,8 @@ export interface PostsHarness {
   confirmAlerts(): void;
 }
 
+let portsBefore: ApiHostPorts | null = null;
+
 export function setUpPosts(): PostsHarness {
   registry.reset();
   nav.reset();
@@ -135,6 +139,8 @@ export function setUpPosts(): PostsHarness {
     alerts.push(message);
     callbacks.push(() => o?.callBack?.());
   });
+  // The server access shows its notices through the app's alert, as start-up wires it.
+  portsBefore ??= ApiHost.install({ ...apiFeedback, sessionEnded: async () => {} });
   return {
     repo,
     network,
@@ -147,6 +153,8 @@ export function setUpPosts(): PostsHarness {
 
 export function tearDownPosts(h: PostsHarness | undefined): void {
   h?.confirmAlerts();
+  if (portsBefore) ApiHost.install(portsBefore);
+  portsBefore = null;
   nav.reset();
   registry.reset();
 }
