@@ -40,9 +40,9 @@ export function layerOf(path) {
 export function importsOf(fileName, text) {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true);
   const found = [];
-  const add = (node, spec) => {
+  const add = (node, specifier) => {
     const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
-    found.push({ line, spec });
+    found.push({ line, specifier });
   };
   const visit = (node) => {
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
@@ -85,19 +85,19 @@ export function violations(files) {
       out.push(`${path}: src/${from} is in no layer; add it to LAYERS in scripts/layers.mjs`);
       continue;
     }
-    for (const { line, spec } of importsOf(path, text)) {
-      if (spec === null) {
+    for (const { line, specifier } of importsOf(path, text)) {
+      if (specifier === null) {
         out.push(`${path}:${line}: an import with a computed path cannot be checked`);
         continue;
       }
-      if (!spec.startsWith('.')) continue;
-      const target = posix.normalize(posix.join(posix.dirname(path), spec));
+      if (!specifier.startsWith('.')) continue;
+      const target = posix.normalize(posix.join(posix.dirname(path), specifier));
       const to = layerOf(target);
       if (to === undefined) continue;
       if (!(to in LAYERS)) {
-        out.push(`${path}:${line}: imports ${spec}, in src/${to}, which is in no layer`);
+        out.push(`${path}:${line}: imports ${specifier}, in src/${to}, which is in no layer`);
       } else if (LAYERS[to] > LAYERS[from]) {
-        out.push(`${path}:${line}: ${from} must not import ${to} (${spec})`);
+        out.push(`${path}:${line}: ${from} must not import ${to} (${specifier})`);
       }
     }
   }
