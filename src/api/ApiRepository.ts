@@ -4,6 +4,7 @@ import { registry } from '../core/registry';
 import { AccountNewDetail } from '../models/AccountNewDetail';
 import { AccountNewList } from '../models/AccountNewList';
 import { AppVersion } from '../models/AppVersion';
+import { AvatarList } from '../models/AvatarResult';
 import { ApiData } from '../models/ApiData';
 import { BaseModel } from '../models/BaseModel';
 import { CarModel } from '../models/CarResult';
@@ -228,6 +229,38 @@ export class ApiRepository {
   /** "0": the provinces. */
   cityList(parentCode: string): Promise<Province | null> {
     return this.call(() => this.provider.postCityList(this._token, parentCode), Province);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Avatar and album
+
+  /** The system avatars and the member's own one. */
+  listHeader(): Promise<AvatarList | null> {
+    return this.call(
+      () => this.provider.getMinePath('/api/account/info/list-header', this._token, false, true),
+      AvatarList,
+    );
+  }
+
+  /** `type`: "custom" for the member's own picture, "system" for one of the system avatars. */
+  setHeader(headerUrl: string, id: string, type: 'custom' | 'system'): Promise<BaseModel | null> {
+    return this.call(
+      () =>
+        this.provider.getMinePath('/api/account/info/set-header', this._token, false, true, {
+          header_url: headerUrl,
+          id,
+          type,
+        }),
+      BaseModel,
+    );
+  }
+
+  /** Stores the six album photos as `param` places them. */
+  updateImages(param: ParamMap): Promise<BaseModel | null> {
+    return this.call(
+      () => this.provider.getMinePath('/api/account/info/update-images', this._token, false, true, param),
+      BaseModel,
+    );
   }
 
   // -------------------------------------------------------------------------------------------

@@ -155,6 +155,22 @@ describe('review-error predicates', () => {
   });
 });
 
+describe('the two photo readings', () => {
+  // Registration reads `error`, the album reads `image_error`; neither sees the other's list.
+  it.each([
+    ['{"error":{"/user/authupload/authupload":["work2"]}}', 'work2', true, false],
+    ['{"image_error":{"/user/authupload/authupload":["work2"]}}', 'work2', false, true],
+    ['{"image_error":{"/user/upload/upload":["life1"]}}', 'life1', false, true],
+    ['{"image_error":{"/user/authupload/authupload":[],"/user/upload/upload":["life1"]}}', 'life1', false, false],
+    ['{"image_error":{}}', 'life1', false, false],
+    ['null', 'paperwork', false, false],
+  ])('%s: %s rejected in registration %s, in the album %s', (result, key, registration, album) => {
+    const u = reply(result);
+    expect(u.isShowPhotosError(key)).toBe(registration);
+    expect(u.isShowAlbumImageError(key)).toBe(album);
+  });
+});
+
 describe('UserInfo toJson', () => {
   it('writes imageError at its place, error and icons only when present, every other key', () => {
     const u = reply('{"image_error":{"/user/upload/upload":["life1"]},"icons":{"is_auth_id":"Y"},"id":9}');

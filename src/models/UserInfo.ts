@@ -142,9 +142,17 @@ export class UserInfo extends Envelope(obj(UserInfoResult)) {
     return this.hasError(AUTH_UPLOAD, 'city');
   }
 
-  /** `key`: a photo slot ("paperwork", "work1", "work2", "life1", "life2", "life3"). */
+  /**
+   * Registration's reading: the photo slot `key` ("paperwork", "work1", ... "life3") is among the
+   * rejected fields of `error`.
+   */
   isShowPhotosError(key: string): boolean {
     return this.hasError(AUTH_UPLOAD, key);
+  }
+
+  /** The album's reading: the photo slot `key` is among the rejected photos of `image_error`. */
+  isShowAlbumImageError(key: string): boolean {
+    return this.result?.image_error?.[AUTH_UPLOAD]?.includes(key) ?? false;
   }
 
   isShowCompanyIdError(): boolean {

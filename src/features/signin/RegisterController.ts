@@ -45,6 +45,11 @@ async function isPicture(file: ImageFile): Promise<boolean> {
   return picture;
 }
 
+/** The checks a picked picture passes before it is signed for: a picture, and from the gallery at most 5 MiB. */
+export async function picturePasses(file: ImageFile, { fromGallery }: { fromGallery: boolean }): Promise<boolean> {
+  return (!fromGallery || (await galleryPictureFits(file))) && isPicture(file);
+}
+
 // The step pages load on demand, so the login page does not carry registration. Named, so the
 // pages keep their route names in a minified build.
 const stepPages = {
@@ -169,8 +174,7 @@ export class RegisterController extends Controller {
    * address it is shown under from then on, or null when nothing was stored.
    */
   uploadPicture(path: ImageFile, { fromGallery, loading }: { fromGallery: boolean; loading: boolean }) {
-    const precheck = async (file: ImageFile) => (!fromGallery || (await galleryPictureFits(file))) && isPicture(file);
-    return uploadImage(this.api, path, { precheck, loading });
+    return uploadImage(this.api, path, { precheck: (file) => picturePasses(file, { fromGallery }), loading });
   }
 
   async getMatchMakerList(companyId: string): Promise<MiddleWoman | null> {

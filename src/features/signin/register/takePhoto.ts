@@ -1,6 +1,10 @@
+import type { ApiRepository } from '../../../api/ApiRepository';
+import { uploadSigned } from '../../../api/upload';
+import { MyLogUtil } from '../../../core/log';
 import { toast } from '../../../core/overlay';
+import type { SignUpload } from '../../../models/SignUpload';
 import { PermissionUtils } from '../../../ui/PermissionUtils';
-import { NOT_AN_IMAGE_TEXT, type RegisterController } from '../RegisterController';
+import { NOT_AN_IMAGE_TEXT, picturePasses, type RegisterController } from '../RegisterController';
 import { ImagePicker, NOT_AN_IMAGE } from './ImagePicker';
 import { CAMERA_OR_GALLERY, choosePhotoSource } from './PhotoSourceSheet';
 
@@ -35,4 +39,44 @@ export async function takeAndUpload(
 export async function askCameraOrGallery(): Promise<boolean | null> {
   if (!(await PermissionUtils.canOpenCameraView())) return null;
   return choosePhotoSource(CAMERA_OR_GALLERY);
+}
+
+/** How a picture's upload ended. */
+export type PictureUpload =
+  /** Nothing chosen, the picture refused with a notice, or the signing failed (the request layer has told). */
+  | { kind: 'none' }
+  /** Signed, but nothing usable stored: no address to show it under, or storage did not keep it. */
+  | { kind: 'failed' }
+  | ({ kind: 'stored' } & UploadedPhoto);
+
+const NONE: PictureUpload = { kind: 'none' };
+const FAILED: PictureUpload = { kind: 'failed' };
+
+/**
+ * Takes or picks a picture, checks it, signs with `sign` and uploads it; tells the caller how it
+ * ended, so that each page can say what it says about a failed upload.
+ */
+export async function pickAndUpload(
+  api: ApiRepository,
+  fromCamera: boolean,
+  { sign, loading }: { sign: () => Promise<SignUpload | null>; loading: boolean },
+): Promise<PictureUpload> {
+  const path = await ImagePicker.pickImage(fromCamera);
+  if (path === NOT_AN_IMAGE) {
+    toast.show(NOT_AN_IMAGE_TEXT);
+    return NONE;
+  }
+  if (path === null || path === '') return NONE;
+  try {
+    if (!(await picturePasses(path, { fromGallery: !fromCamera }))) return NONE;
+  } catch (e) {
+    MyLogUtil.e('== ' + String(e) + ' ==');
+    return NONE;
+  }
+  const signed = await sign();
+  if (signed === null || !signed.isSuccess || signed.result === null) return NONE;
+  // Without a public address the stored file could never be shown, and saving it would store "".
+  if ((signed.result.cdn_url ?? '').trim() === '') return FAILED;
+  const url = await uploadSigned(api, signed, path, { loading });
+  return url === null ? FAILED : { kind: 'stored', path, url };
 }
