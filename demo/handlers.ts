@@ -22,6 +22,7 @@ import {
   labelOf,
   zodiacOfBirthday,
 } from './dictionary';
+import { albumHandlers } from './albumHandlers';
 import { certHandlers } from './certHandlers';
 import { chatHandlers } from './chatHandlers';
 import { chatPageHandlers } from './chatPageHandlers';
@@ -380,6 +381,8 @@ export const handlers = [
   ...certHandlers,
   // Ahead of the CDN's catch-all too: it draws the posts' pictures and the topic icons.
   ...postsHandlers,
+  // Ahead of the CDN's catch-all: it draws the system avatars.
+  ...albumHandlers,
   // Sign-in: no access token is needed or looked at.
   http.post(api('/api/pb/host/verify-code'), async ({ request }) => {
     const phone = ((await readForm(request)).fields.get('phone') ?? '').trim();

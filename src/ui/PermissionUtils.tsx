@@ -127,6 +127,16 @@ export class PermissionUtils {
     }
   }
 
+  /** Asks for the photo library and waits for the answer, whatever it is. Never throws. */
+  static async requestPhotosPermission(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    try {
+      await Camera.requestPermissions({ permissions: ['photos'] });
+    } catch (e) {
+      MyLogUtil.e('== ' + String(e) + ' ==');
+    }
+  }
+
   /** Whether notifications are allowed; asks once, then points to the settings. Never throws. */
   static async notificationOpenCameraView(): Promise<boolean> {
     try {
