@@ -71,10 +71,15 @@ export abstract class EditPageState {
   }
 
   /**
-   * One save at a time: `send` answers whether the server took it. Then the success notice, then
-   * `saved`, then the page closes. A failed save leaves the page as it is, to be tried again.
+   * One save at a time: `send` answers whether the server took it. Then the success notice (or what
+   * `show` shows), then `saved`, then the page closes. A failed save leaves the page as it is, to be tried again.
    */
-  protected async saveOnce(send: () => Promise<boolean>, notice: string, saved?: () => void): Promise<void> {
+  protected async saveOnce(
+    send: () => Promise<boolean>,
+    notice: string,
+    saved?: () => void,
+    show: (text: string) => void = (text) => Loading.showSuccess(text),
+  ): Promise<void> {
     if (!this.canSave) return;
     this.saving = true;
     this.redraw();
@@ -85,7 +90,7 @@ export abstract class EditPageState {
       this.saving = false;
     }
     if (ok) {
-      Loading.showSuccess(notice);
+      show(notice);
       try {
         saved?.();
       } catch (e) {
