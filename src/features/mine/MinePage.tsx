@@ -28,6 +28,7 @@ import {
   WalletIcon,
 } from './MineIcons';
 import { MineRoutes } from './MineRoutes';
+import { buttonReset as reset } from './buttonReset';
 
 type Action = () => void;
 
@@ -48,15 +49,6 @@ const open =
 const own = (action: Action) => (e: MouseEvent) => {
   e.stopPropagation();
   action();
-};
-
-const reset: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
 };
 
 function Avatar({ url }: { url: string }): JSX.Element {

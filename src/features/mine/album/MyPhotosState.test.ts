@@ -10,7 +10,15 @@ import { demoHosts } from '../../../services/config';
 import { Loading } from '../../../ui/Loading';
 import { RegisterController } from '../../signin/RegisterController';
 import { ImagePicker } from '../../signin/register/ImagePicker';
-import { pushPage, routes, type Signed, signedInEachTest } from '../edit/editTesting';
+import {
+  largePicture,
+  PNG_DATA,
+  picturesPass,
+  pushPage,
+  routes,
+  type Signed,
+  signedInEachTest,
+} from '../edit/editTesting';
 import { _MyPhotosPageState, ALBUM_SAVED } from './MyPhotosState';
 
 vi.mock('antd-mobile', () => ({ Toast: { show: () => {}, clear: () => {} }, SpinLoading: () => null }));
@@ -19,18 +27,10 @@ const ALBUM = '/api/account/info/list-need-images';
 const RULES = '/api/common/system/image-rule';
 const SAVE = '/api/account/info/update-images';
 const SIGN = '/api/common/file/get-upload-sign';
-const PNG =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
-const large = () =>
-  URL.createObjectURL(new Blob([Buffer.from(PNG.split(',')[1], 'base64'), new Uint8Array(5 * 1024 * 1024)]));
 const KEYS = ['paperwork', 'work1', 'work2', 'life1', 'life2', 'life3'];
 const seeded = (slot: string) => photoUrl('u10001', slot);
 
-const current = signedInEachTest({
-  onUnhandledRequest: (request, print) => {
-    if (!/^(data|blob):/.test(request.url)) print.error();
-  },
-});
+const current = signedInEachTest(picturesPass);
 let s: Signed;
 let source: boolean | null;
 let key: string;
@@ -39,7 +39,7 @@ beforeEach(() => {
   s = current();
   source = false;
   key = pushPage('/myPhotos');
-  ImagePicker.use(async () => PNG);
+  ImagePicker.use(async () => PNG_DATA);
 });
 afterEach(() => ImagePicker.use(null));
 
@@ -141,7 +141,7 @@ describe('filling and emptying a slot', () => {
     const e = await opened();
     await e.uploadPic(3);
     const slot = e.itemsForm[1];
-    expect(slot.path).toBe(PNG);
+    expect(slot.path).toBe(PNG_DATA);
     expect(slot.url.startsWith(`${demoHosts.cdn}/uploads/u10001/`)).toBe(true);
     expect(slot.value).toBe(slot.url);
     expect(slot.isError).toBe(false);
@@ -171,7 +171,7 @@ describe('filling and emptying a slot', () => {
     ['the gallery refuses a picture over 5 MiB', false, ['图片大小不能超过5MB'], ''],
     ['the camera uploads it', true, [], 'uploaded'],
   ])('over 5 MiB: %s', async (_name, camera, toasts, outcome) => {
-    ImagePicker.use(async () => large());
+    ImagePicker.use(async () => largePicture());
     source = camera;
     const e = await opened();
     await e.uploadPic(7);

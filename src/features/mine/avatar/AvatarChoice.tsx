@@ -12,20 +12,12 @@ import { usePageState } from '../edit/editShared';
 import { MineImage } from '../MineImage';
 import { type AvatarPorts, _AvatarChoice, refreshAvatarViews } from './AvatarChoiceState';
 import { CheckedAvatarIcon, NewPhotoPlaceholder } from './AvatarIcons';
+import { buttonReset } from '../buttonReset';
 
 const devicePorts: AvatarPorts = { chooseSource: askCameraOrGallery, refreshAvatarViews };
 
 const GAP = 13;
 const SIDE = 18;
-
-const reset: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
 
 const grid = (): CSSProperties => ({ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: dp(GAP) });
 
@@ -63,7 +55,7 @@ function SystemTile({ avatar, onTap }: { avatar: AvatarSystem; onTap: () => void
       aria-label={name !== '' ? `系统头像 ${name}` : '系统头像'}
       aria-pressed={avatar.is_my_header === 'Y'}
       data-testid="system-avatar"
-      style={{ ...reset, display: 'block', width: '100%' }}
+      style={{ ...buttonReset, display: 'block', width: '100%' }}
       onClick={onTap}
     >
       <_ImageView url={avatar.header_url ?? ''} checked={avatar.is_my_header === 'Y'} />
@@ -81,7 +73,7 @@ function CustomTile({ state }: { state: _AvatarChoice }): JSX.Element {
         aria-label="自定义头像"
         aria-pressed={custom?.is_my_header === 'Y'}
         data-testid="custom-avatar"
-        style={{ ...reset, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: dp(6) }}
+        style={{ ...buttonReset, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: dp(6) }}
         onClick={() => void state.tapCustom()}
       >
         <_ImageView url={url} checked={custom?.is_my_header === 'Y'} placeholder={<NewPhotoPlaceholder />} />

@@ -9,7 +9,15 @@ import { demoHosts } from '../../../services/config';
 import { ChatController } from '../../chat/ChatController';
 import { LoginController } from '../../signin/LoginController';
 import { ImagePicker } from '../../signin/register/ImagePicker';
-import { pushPage, routes, type Signed, signedInEachTest } from '../edit/editTesting';
+import {
+  largePicture,
+  PNG_DATA,
+  picturesPass,
+  pushPage,
+  routes,
+  type Signed,
+  signedInEachTest,
+} from '../edit/editTesting';
 import { type AvatarPorts, _AvatarChoice, refreshAvatarViews } from './AvatarChoiceState';
 
 vi.mock('antd-mobile', () => ({ Toast: { show: () => {}, clear: () => {} }, SpinLoading: () => null }));
@@ -17,18 +25,9 @@ vi.mock('antd-mobile', () => ({ Toast: { show: () => {}, clear: () => {} }, Spin
 const LIST = '/api/account/info/list-header';
 const SET = '/api/account/info/set-header';
 const SIGN = '/api/common/file/get-upload-sign';
-const PNG =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
-/** A picture just over 5 MiB: a PNG signature and padding. */
-const large = () =>
-  URL.createObjectURL(new Blob([Buffer.from(PNG.split(',')[1], 'base64'), new Uint8Array(5 * 1024 * 1024)]));
 const OWN = `${demoHosts.cdn}/avatar/u10001.svg`;
 
-const current = signedInEachTest({
-  onUnhandledRequest: (request, print) => {
-    if (!/^(data|blob):/.test(request.url)) print.error();
-  },
-});
+const current = signedInEachTest(picturesPass);
 let s: Signed;
 let source: boolean | null;
 let refreshes: number;
@@ -44,7 +43,7 @@ beforeEach(() => {
   source = false;
   refreshes = 0;
   key = pushPage('/avatarChoice');
-  ImagePicker.use(async () => PNG);
+  ImagePicker.use(async () => PNG_DATA);
 });
 afterEach(() => ImagePicker.use(null));
 
@@ -237,8 +236,8 @@ describe('the own picture', () => {
   });
 
   it.each([
-    ['a gallery picture over 5 MiB is refused', large, false, ['图片大小不能超过5MB'], 0],
-    ['a camera picture over 5 MiB is uploaded', large, true, [], 1],
+    ['a gallery picture over 5 MiB is refused', largePicture, false, ['图片大小不能超过5MB'], 0],
+    ['a camera picture over 5 MiB is uploaded', largePicture, true, [], 1],
     [
       'a file that is no picture is refused',
       () => 'data:text/plain;base64,aGVsbG8=',

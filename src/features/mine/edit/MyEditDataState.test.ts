@@ -9,7 +9,7 @@ import { DetailResult } from '../../../models/UserInfoDetail';
 import { AppManager } from '../../../services/AppManager';
 import { TAG_COLORS } from '../../home/card/homeCardModel';
 import { ImagePicker } from '../../signin/register/ImagePicker';
-import { APPROVED, type Signed, signedInEachTest } from './editTesting';
+import { APPROVED, PNG_DATA, picturesPass, type Signed, signedInEachTest } from './editTesting';
 import { type EditDataPorts, _MyEditDataPageState, uploadPicture } from './MyEditDataState';
 
 vi.mock('antd-mobile', () => ({ Toast: { show: () => {}, clear: () => {} }, SpinLoading: () => null }));
@@ -18,15 +18,9 @@ const GET = '/api/account/info/get-baseinfo';
 const UPDATE = '/api/account/info/update-baseinfo';
 const GOALS = '/api/account/app-info/set-love-goals';
 const SIGN = '/api/common/file/get-upload-sign';
-const PNG =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const PNG = PNG_DATA;
 
-// The picked pictures are data addresses, read as they are.
-const current = signedInEachTest({
-  onUnhandledRequest: (request, print) => {
-    if (!request.url.startsWith('data:')) print.error();
-  },
-});
+const current = signedInEachTest(picturesPass);
 let s: Signed;
 let sheet: boolean | null;
 let picks: { position: number; title: string; texts: string[] }[];

@@ -37,6 +37,23 @@ export async function signIn(phone = APPROVED): Promise<Signed> {
   return { h, api, paths };
 }
 
+/** A one-pixel picture as a picker hands it over. */
+export const PNG_DATA =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+/** A picture just over 5 MiB: the PNG above with padding, by a blob address. */
+export const largePicture = (): string =>
+  URL.createObjectURL(new Blob([Buffer.from(PNG_DATA.split(',')[1], 'base64'), new Uint8Array(5 * 1024 * 1024)]));
+
+type Listen = NonNullable<Parameters<typeof demoServer.listen>[0]>;
+
+/** Picked pictures (data and blob addresses) are read as they are; any other request needs a handler. */
+export const picturesPass: Listen = {
+  onUnhandledRequest: (request, print) => {
+    if (!/^(data|blob):/.test(request.url)) print.error();
+  },
+};
+
 /** Pushes a page standing for the one under test; answers its route key. */
 export function pushPage(name: string): string {
   void nav.to(() => null, { name });
