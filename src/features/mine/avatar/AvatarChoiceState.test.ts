@@ -7,6 +7,7 @@ import { api as apiUrl, settle } from '../../../api/testing';
 import { registry } from '../../../core/registry';
 import { demoHosts } from '../../../services/config';
 import { ChatController } from '../../chat/ChatController';
+import { MakingCornerController } from '../../posts/MakingCornerController';
 import { LoginController } from '../../signin/LoginController';
 import { ImagePicker } from '../../signin/register/ImagePicker';
 import {
@@ -265,13 +266,20 @@ describe('the own picture', () => {
 });
 
 describe('after a stored change', () => {
-  it('reloads the own profile (and the chat side’s copy) and the conversations, registering what is missing', async () => {
-    expect(registry.isRegistered(LoginController)).toBe(false);
-    expect(registry.isRegistered(ChatController)).toBe(false);
+  it('reloads the own profile (and the chat side’s copy), the conversations and the feed’s first page, in this order, registering what is missing', async () => {
+    const types = [LoginController, ChatController, MakingCornerController];
+    expect(types.map((t) => registry.isRegistered(t))).toEqual([false, false, false]);
+    const calls = [
+      vi.spyOn(LoginController.prototype, 'getBaseInfo'),
+      vi.spyOn(ChatController.prototype, 'syscMessageList'),
+      vi.spyOn(MakingCornerController.prototype, 'refreshData'),
+    ];
     refreshAvatarViews();
     await settle();
-    expect(registry.isRegistered(LoginController)).toBe(true);
-    expect(registry.isRegistered(ChatController)).toBe(true);
+    expect(types.map((t) => registry.isRegistered(t))).toEqual([true, true, true]);
+    const order = calls.map((c) => c.mock.invocationCallOrder);
+    expect(order.map((o) => o.length)).toEqual([1, 1, 1]);
+    expect(order[0][0] < order[1][0] && order[1][0] < order[2][0]).toBe(true);
     await vi.waitFor(() => expect(count('/api/account/info/get-baseinfo')).toBe(1));
   });
 });

@@ -6,6 +6,7 @@ import { AvatarSystem } from '../../../models/AvatarResult';
 import { Loading } from '../../../ui/Loading';
 import { PermissionUtils } from '../../../ui/PermissionUtils';
 import { ChatController } from '../../chat/ChatController';
+import { MakingCornerController } from '../../posts/MakingCornerController';
 import { LoginController } from '../../signin/LoginController';
 import { pickAndUpload } from '../../signin/register/takePhoto';
 import { EditPageState } from '../edit/editShared';
@@ -37,6 +38,7 @@ export function refreshAvatarViews(): void {
   const steps: (() => unknown)[] = [
     () => LoginController.lazyFind().getBaseInfo(),
     () => lazyFind(ChatController, ChatController.create).syscMessageList(),
+    () => MakingCornerController.lazyFind().refreshData(),
   ];
   for (const step of steps) {
     try {
