@@ -6,9 +6,7 @@ import { demoServer } from '../../../../demo/node';
 import { api as apiUrl } from '../../../api/testing';
 import { NavHost, nav } from '../../../core/nav';
 import { registry } from '../../../core/registry';
-import { UserInfo } from '../../../models/UserInfo';
-import { AppManager } from '../../../services/AppManager';
-import { routes, type Signed, signedInEachTest } from '../edit/editTesting';
+import { holdMember, routes, type Signed, signedInEachTest } from '../edit/editTesting';
 import { MineController } from '../MineController';
 import { MyPhotosPage, NOTICE } from './MyPhotosPage';
 import { ALBUM_IN_REVIEW } from './MyPhotosState';
@@ -51,10 +49,7 @@ describe('我的相册', () => {
   });
 
   it('an emptied cell shows its placeholder; a rejected photo is framed in red', async () => {
-    AppManager.instance.userInfo = UserInfo.fromJson({
-      code: 200,
-      result: { image_error: { '/user/authupload/authupload': ['work2'] } },
-    }) as UserInfo;
+    holdMember(['work2']);
     const page = await open();
     const framed = page.querySelectorAll<HTMLElement>('[data-error="true"]');
     expect([...framed].map((e) => e.dataset.slot)).toEqual(['work2']);

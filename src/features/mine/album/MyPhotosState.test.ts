@@ -4,13 +4,13 @@ import { demoDb, photoUrl } from '../../../../demo/db';
 import { demoServer } from '../../../../demo/node';
 import { api as apiUrl } from '../../../api/testing';
 import { registry } from '../../../core/registry';
-import { UserInfo } from '../../../models/UserInfo';
-import { AppManager } from '../../../services/AppManager';
 import { demoHosts } from '../../../services/config';
 import { Loading } from '../../../ui/Loading';
 import { RegisterController } from '../../signin/RegisterController';
 import { ImagePicker } from '../../signin/register/ImagePicker';
 import {
+  failedSigning,
+  holdMember,
   largePicture,
   PNG_DATA,
   picturesPass,
@@ -99,13 +99,7 @@ describe('loading', () => {
   });
 
   it('frames the photos the album review rejected, read from image_error and not from error', async () => {
-    AppManager.instance.userInfo = UserInfo.fromJson({
-      code: 200,
-      result: {
-        error: { '/user/authupload/authupload': ['work2'] },
-        image_error: { '/user/authupload/authupload': ['life1', 'paperwork'] },
-      },
-    }) as UserInfo;
+    holdMember(['life1', 'paperwork'], { error: { '/user/authupload/authupload': ['work2'] } });
     expect(framed(await opened())).toEqual(['paperwork', 'life1']);
   });
 
@@ -134,10 +128,7 @@ describe('loading', () => {
 
 describe('filling and emptying a slot', () => {
   it('a stored picture shows from the local file, its address is what is saved, and its frame goes', async () => {
-    AppManager.instance.userInfo = UserInfo.fromJson({
-      code: 200,
-      result: { image_error: { '/user/authupload/authupload': ['work1'] } },
-    }) as UserInfo;
+    holdMember(['work1']);
     const e = await opened();
     await e.uploadPic(3);
     const slot = e.itemsForm[1];
@@ -149,14 +140,10 @@ describe('filling and emptying a slot', () => {
     expect(Loading.isShowing).toBe(false);
   });
 
-  const signWith = (result: Record<string, unknown>) =>
-    http.post(apiUrl(SIGN), () => HttpResponse.json({ code: 200, message: 'success', result }));
-  const form = { id: 'k', key: 'uploads/u10001/x.png', policy: 'p', signature: 's', action: `${demoHosts.oss}/` };
-
   it.each([
-    ['a signature without a picture address', () => signWith(form)],
-    ['storage that refuses the form', () => signWith({ ...form, cdn_url: `${demoHosts.cdn}/uploads/u10001/x.png` })],
-    ['a failed signature', () => http.post(apiUrl(SIGN), () => HttpResponse.json({ code: 500 }, { status: 500 }))],
+    ['a signature without a picture address', failedSigning.noAddress],
+    ['storage that refuses the form', failedSigning.refusedByStorage],
+    ['a failed signature', failedSigning.failed],
   ])('%s leaves the slot as it was, with no overlay left', async (_name, handler) => {
     demoServer.use(handler());
     const e = await opened();
@@ -187,10 +174,7 @@ describe('filling and emptying a slot', () => {
   });
 
   it('deleting empties the slot, clears its frame and sends nothing', async () => {
-    AppManager.instance.userInfo = UserInfo.fromJson({
-      code: 200,
-      result: { image_error: { '/user/authupload/authupload': ['life2'] } },
-    }) as UserInfo;
+    holdMember(['life2']);
     const e = await opened();
     e.closeImage('6');
     const slot = e.itemsForm[4];
@@ -212,10 +196,7 @@ describe('dragging', () => {
   });
 
   it('each cell entered moves the slot again; a drop outside keeps the moves; the frame travels', async () => {
-    AppManager.instance.userInfo = UserInfo.fromJson({
-      code: 200,
-      result: { image_error: { '/user/authupload/authupload': ['work2'] } },
-    }) as UserInfo;
+    holdMember(['work2']);
     const e = await opened();
     const work2 = e.itemsForm[2];
     e.dragStarted(work2);

@@ -11,6 +11,7 @@ import { MakingCornerController } from '../../posts/MakingCornerController';
 import { LoginController } from '../../signin/LoginController';
 import { ImagePicker } from '../../signin/register/ImagePicker';
 import {
+  failedSigning,
   largePicture,
   PNG_DATA,
   picturesPass,
@@ -205,27 +206,13 @@ describe('the own picture', () => {
     expect(checked(e)).toEqual([e.customAvatar?.header_url]);
   });
 
-  const signWith = (result: Record<string, unknown>) =>
-    http.post(apiUrl(SIGN), () => HttpResponse.json({ code: 200, message: 'success', result }));
-  const form = { id: 'k', key: 'uploads/u10001/x.png', policy: 'p', signature: 's', action: `${demoHosts.oss}/` };
-
   it.each([
-    ['a signature without a picture address', () => [signWith(form)], ['图片添加失败!'], false],
-    ['a blank picture address', () => [signWith({ ...form, cdn_url: ' ' })], ['图片添加失败!'], false],
-    [
-      'storage that refuses the form',
-      () => [signWith({ ...form, cdn_url: `${demoHosts.cdn}/uploads/u10001/x.png` })],
-      ['图片添加失败!'],
-      true,
-    ],
-    [
-      'a failed signature',
-      () => [http.post(apiUrl(SIGN), () => HttpResponse.json({ code: 500 }, { status: 500 }))],
-      [],
-      false,
-    ],
-  ])('%s: the choice stays as it was', async (_name, handlers, toasts, posted) => {
-    demoServer.use(...handlers());
+    ['a signature without a picture address', failedSigning.noAddress, ['图片添加失败!'], false],
+    ['a blank picture address', failedSigning.blankAddress, ['图片添加失败!'], false],
+    ['storage that refuses the form', failedSigning.refusedByStorage, ['图片添加失败!'], true],
+    ['a failed signature', failedSigning.failed, [], false],
+  ])('%s: the choice stays as it was', async (_name, handler, toasts, posted) => {
+    demoServer.use(handler());
     const e = await opened();
     const before = [e.selectedId, e.selectedUrl, e.customAvatar?.header_url, checked(e)];
     expect(before).toEqual(['', '', OWN, [OWN]]);

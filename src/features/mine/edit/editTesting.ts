@@ -1,16 +1,19 @@
 // Shared set-up of the profile-editing tests: a member signed in on the demo server (which the test
 // file keeps listening), the real repository, the demo dictionary, and the pages pushed by name.
+import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { DEMO_SMS_CODE, resetDemoDb } from '../../../../demo/db';
 import { dictionary } from '../../../../demo/dictionary';
 import { demoServer } from '../../../../demo/node';
 import { tokenFor } from '../../../../demo/testClient';
 import { ApiRepository } from '../../../api/ApiRepository';
-import { type Harness, setUp, tearDown } from '../../../api/testing';
+import { api as apiUrl, type Harness, setUp, tearDown } from '../../../api/testing';
 import { nav } from '../../../core/nav';
 import { registry } from '../../../core/registry';
 import { Sysconfig } from '../../../models/Sysconfig';
+import { UserInfo } from '../../../models/UserInfo';
 import { AppManager } from '../../../services/AppManager';
+import { demoHosts } from '../../../services/config';
 import { StoreKey } from '../../../services/StorageService';
 
 /** 林晓雨: 165cm, 本科, 深圳, tags 旅行 摄影 美食, love goal 1. */
@@ -52,6 +55,26 @@ export const picturesPass: Listen = {
   onUnhandledRequest: (request, print) => {
     if (!/^(data|blob):/.test(request.url)) print.error();
   },
+};
+
+/** The member the app holds from now on: `rejected` are the album photos the album review turned down. */
+export function holdMember(rejected: string[], result: Record<string, unknown> = {}): void {
+  const image_error = { '/user/authupload/authupload': rejected };
+  AppManager.instance.userInfo = UserInfo.fromJson({ code: 200, result: { ...result, image_error } }) as UserInfo;
+}
+
+const SIGN = '/api/common/file/get-upload-sign';
+const SIGNED_FORM = { id: 'k', key: 'uploads/u10001/x.png', policy: 'p', signature: 's', action: `${demoHosts.oss}/` };
+const signedWith = (result: Record<string, unknown>) =>
+  http.post(apiUrl(SIGN), () => HttpResponse.json({ code: 200, message: 'success', result }));
+
+/** Signing replies that end an upload without a stored picture. */
+export const failedSigning = {
+  noAddress: () => signedWith(SIGNED_FORM),
+  blankAddress: () => signedWith({ ...SIGNED_FORM, cdn_url: ' ' }),
+  /** A form the storage service refuses (its grant was never made). */
+  refusedByStorage: () => signedWith({ ...SIGNED_FORM, cdn_url: `${demoHosts.cdn}/uploads/u10001/x.png` }),
+  failed: () => http.post(apiUrl(SIGN), () => HttpResponse.json({ code: 500 }, { status: 500 })),
 };
 
 /** Pushes a page standing for the one under test; answers its route key. */
