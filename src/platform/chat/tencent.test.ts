@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { READY_WAIT_MS, TYPING_BUSINESS_ID, TencentChatService, type TimModule, type TimSdk } from './tencent';
+import {
+  READY_WAIT_MS,
+  TYPING_BUSINESS_ID,
+  TencentChatService,
+  type TimMessageOptions,
+  type TimModule,
+  type TimSdk,
+} from './tencent';
 import { type ChatEvents, type ChatMessage, ElemType, MsgStatus, type OfflinePushInfo } from './types';
 
 // The SDK's own event names and type values, as its typings give them.
@@ -89,9 +96,9 @@ class StubSdk implements TimSdk {
   readonly logout = vi.fn(async () => ({ code: 0, data: {} }));
   readonly isReady = () => this.ready;
   readonly createTextMessage = vi.fn(
-    (o: Record<string, unknown>) => ({ ...sdkText(), ID: 'new', flow: 'out', from: '42', ...o }) as never,
+    (o: TimMessageOptions) => ({ ...sdkText(), ID: 'new', flow: 'out', from: '42', ...o }) as never,
   );
-  readonly createCustomMessage = vi.fn((o: Record<string, unknown>) => ({ ID: 'custom', ...o }) as never);
+  readonly createCustomMessage = vi.fn((o: TimMessageOptions) => ({ ID: 'custom', ...o }) as never);
   readonly sendMessage = vi.fn(async (m: unknown, _o?: unknown) => ({
     code: 0,
     data: {

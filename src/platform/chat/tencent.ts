@@ -31,7 +31,8 @@ export interface TimEvent {
 /** A message of the SDK; only what is read here is typed. */
 export interface TimMessage {
   ID: string;
-  type: string;
+  /** One of the SDK's TYPES values, whose typings mix texts and numbers. */
+  type: string | number;
   payload: Record<string, unknown>;
   conversationID: string;
   to: string;
@@ -44,18 +45,30 @@ export interface TimMessage {
   cloudCustomData: string;
 }
 
+/** What the adapter gives the SDK's message factories. */
+export interface TimMessageOptions {
+  to: string;
+  conversationType: string | number;
+  payload: Record<string, unknown>;
+  cloudCustomData?: string;
+  needReadReceipt?: boolean;
+}
+
 export interface TimSdk {
   login(options: { userID: string; userSig: string }): Promise<TimResponse>;
-  logout(): Promise<TimResponse>;
+  /** Its typings promise nothing; the adapter reads no result. */
+  logout(): Promise<unknown>;
   isReady(): boolean;
   on(eventName: string, handler: (event: TimEvent) => void): void;
-  createTextMessage(options: Record<string, unknown>): TimMessage;
-  createCustomMessage(options: Record<string, unknown>): TimMessage;
+  createTextMessage(options: TimMessageOptions): TimMessage;
+  createCustomMessage(options: TimMessageOptions): TimMessage;
   sendMessage(message: TimMessage, options?: Record<string, unknown>): Promise<TimResponse<{ message: TimMessage }>>;
   modifyMessage(message: TimMessage): Promise<TimResponse<{ message: TimMessage }>>;
-  getMessageList(
-    options: Record<string, unknown>,
-  ): Promise<TimResponse<{ messageList: unknown; isCompleted: unknown }>>;
+  getMessageList(options: {
+    conversationID: string;
+    nextReqMessageID?: string;
+    count?: number;
+  }): Promise<TimResponse<{ messageList: unknown; isCompleted: unknown }>>;
   setMessageRead(options: { conversationID: string }): Promise<TimResponse>;
   clearHistoryMessage(conversationID: string): Promise<TimResponse>;
   getConversationList(): Promise<TimResponse<{ conversationList: unknown }>>;

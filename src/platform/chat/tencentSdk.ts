@@ -14,8 +14,9 @@ export const timModule: TimModule = {
     chat.use(conversationPlugin);
     chat.use(friendPlugin);
     chat.use(messageEnhancerPlugin);
-    return chat as unknown as TimSdk;
+    const sdk: TimSdk = chat;
+    return sdk;
   },
-  EVENT: TencentCloudChat.EVENT as unknown as TimModule['EVENT'],
-  TYPES: TencentCloudChat.TYPES as unknown as TimModule['TYPES'],
+  EVENT: TencentCloudChat.EVENT,
+  TYPES: TencentCloudChat.TYPES,
 };
