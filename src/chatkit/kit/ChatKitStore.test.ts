@@ -157,4 +157,44 @@ describe('clear', () => {
     expect(open.get().ids).toEqual([]);
     expect(wang.kit.messageList('c2c_lin')).not.toBe(open);
   });
+
+  it.each(['the service', "the list's own step"])(
+    'a list asked for before the logout and answered by %s after it stays unshown',
+    async (holder) => {
+      await send(lin.chat, 'wang', 'hello');
+      let answer!: () => void;
+      const held = new Promise<void>((done) => {
+        answer = done;
+      });
+      if (holder === 'the service') {
+        const list = await wang.chat.getConversationList();
+        vi.spyOn(wang.chat, 'getConversationList').mockImplementation(() => held.then(() => list));
+      } else {
+        wang.kit.setConversationListWillMount((list) => held.then(() => list));
+      }
+      const loading = wang.kit.loadConversations();
+      wang.kit.clear();
+      answer();
+      await loading;
+      expect(wang.kit.conversations.get()).toEqual([]);
+    },
+  );
+
+  it('an unread count asked for before the logout and answered after it stays unshown', async () => {
+    await send(lin.chat, 'wang', 'hello');
+    let answer!: () => void;
+    const held = new Promise<void>((done) => {
+      answer = done;
+    });
+    const count = await wang.chat.getTotalUnread();
+    const ask = vi.spyOn(wang.chat, 'getTotalUnread').mockImplementation(() => held.then(() => count));
+    // A login makes the kit ask for the count.
+    await wang.chat.login('wang', 'sig');
+    expect(ask).toHaveBeenCalled();
+    wang.kit.clear();
+    answer();
+    await held;
+    await new Promise<void>((done) => queueMicrotask(done));
+    expect(wang.kit.totalUnread.get()).toBe(0);
+  });
 });

@@ -47,6 +47,8 @@ export class ChatKitStore {
   private service: ChatService | null = null;
   private detach: (() => void) | null = null;
   private willMount: ConversationListWillMount | null = null;
+  /** Counts the logouts: an answer asked for before the last one belongs to the member before. */
+  private session = 0;
 
   /** Follows `service` from now on, instead of any service before. */
   attach(service: ChatService): void {
@@ -63,6 +65,7 @@ export class ChatKitStore {
 
   /** Forgets everything of the member; the next login starts empty. */
   clear(): void {
+    this.session++;
     this.totalUnread.set(0);
     this.conversations.set([]);
     this.selectedConversation.set('');
@@ -100,9 +103,11 @@ export class ChatKitStore {
   async loadConversations(): Promise<readonly ChatConversation[]> {
     const chat = this.service;
     if (!chat) return this.conversations.get();
+    const session = this.session;
     const reply = await chat.getConversationList();
-    if (reply.code !== 0 || !reply.data) return this.conversations.get();
+    if (reply.code !== 0 || !reply.data || session !== this.session) return this.conversations.get();
     const shown = this.willMount ? await this.willMount([...reply.data]) : reply.data;
+    if (session !== this.session) return this.conversations.get();
     this.takeConversations(shown);
     return shown;
   }
@@ -112,7 +117,9 @@ export class ChatKitStore {
   }
 
   private async refreshUnread(): Promise<void> {
+    const session = this.session;
     const reply = await this.service?.getTotalUnread();
+    if (session !== this.session) return;
     if (reply?.code === 0 && typeof reply.data === 'number') this.totalUnread.set(reply.data);
   }
 
