@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiRepository } from '../../api/ApiRepository';
+import { ChatSession } from '../../chatkit/ChatSession';
 import { chatKit } from '../../chatkit/kit/ChatKitStore';
 import { ChatTheme } from '../../chatkit/kit/ChatTheme';
 import { TXChatLifeCycle } from '../../chatkit/TXChatLifeCycle';
@@ -116,6 +117,63 @@ describe('ChatController.connectToTxIm', () => {
     TXConversationLifeCycle.conversationListHook = enrich as never;
     p.chat.backend.deliver('77', '42', 'hello');
     expect(enrich).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a logout while the chat side is still connecting', () => {
+  /** A promise the test settles. */
+  function held<T>() {
+    let settle!: (value: T) => void;
+    const promise = new Promise<T>((done) => {
+      settle = done;
+    });
+    return { promise, settle };
+  }
+
+  it('a signature that arrives after the logout logs nobody in', async () => {
+    const reply = held<UserSignModel | null>();
+    const api = fakeApi();
+    api.postTXSign.mockImplementation(() => reply.promise);
+    const callBack = vi.fn();
+    const connecting = new ChatController(api).connectToTxIm('42', callBack);
+    ChatSession.clear();
+    reply.settle(sign(200));
+    await connecting;
+    expect(p.chat.loggedInAs).toBeNull();
+    expect(TXChatLifeCycle.kickedOfflineHook).toBeNull();
+    expect(callBack).not.toHaveBeenCalled();
+  });
+
+  it('a chat login that completes after the logout is ended again, without hooks or continuation', async () => {
+    const login = p.chat.login.bind(p.chat);
+    const go = held<void>();
+    vi.spyOn(p.chat, 'login').mockImplementation(async (id, sig) => {
+      await go.promise;
+      return login(id, sig);
+    });
+    const callBack = vi.fn();
+    const connecting = new ChatController(fakeApi()).connectToTxIm('42', callBack);
+    await vi.advanceTimersByTimeAsync(0);
+    ChatSession.clear();
+    go.settle();
+    await connecting;
+    expect(p.chat.loggedInAs).toBeNull();
+    expect(p.log.has('push.init')).toBe(false);
+    expect(TXChatLifeCycle.kickedOfflineHook).toBeNull();
+    expect(callBack).not.toHaveBeenCalled();
+  });
+
+  it('a member reload that arrives after the logout hands nothing over', async () => {
+    const reply = held<UserInfo | null>();
+    const api = fakeApi();
+    api.getUserInfo.mockImplementation(() => reply.promise);
+    const callBack = vi.fn();
+    const reloading = new ChatController(api).getMyBalance(callBack);
+    ChatSession.clear();
+    reply.settle(member('42'));
+    await reloading;
+    expect(TXChatLifeCycle.currentUser).toBeNull();
+    expect(callBack).not.toHaveBeenCalled();
   });
 });
 

@@ -78,10 +78,16 @@ export class ChatController extends Controller {
 
   /** Signature, chat login, push set-up, hooks, then `callBack`; any failure ends it silently. */
   async connectToTxIm(accountId: string, callBack?: () => void): Promise<void> {
+    const epoch = ChatSession.epoch;
     const reply = await this.apiRepository.postTXSign();
     this.userSig = reply?.result?.userSig ?? '';
-    if (codeText(reply?.code) !== '200') return;
+    if (codeText(reply?.code) !== '200' || epoch !== ChatSession.epoch) return;
     if (!(await TxUtils.login(accountId, this.userSig))) return;
+    if (epoch !== ChatSession.epoch) {
+      // The member logged out while the chat login ran: the session is no longer theirs.
+      await TxUtils.loginOut(() => {});
+      return;
+    }
     void StartupHooks.initOfflinePush();
     this.txChatManager();
     callBack?.();
@@ -89,8 +95,9 @@ export class ChatController extends Controller {
 
   /** Reloads the current member and hands it to the chat side. */
   async getMyBalance(callBack?: () => void): Promise<void> {
+    const epoch = ChatSession.epoch;
     const reply = await this.apiRepository.getUserInfo();
-    if (!reply || codeText(reply.code) !== '200') return;
+    if (!reply || codeText(reply.code) !== '200' || epoch !== ChatSession.epoch) return;
     TXChatLifeCycle.currentUserByMap = reply.toJson();
     this.update(['mineMaxMoney']);
     callBack?.();
