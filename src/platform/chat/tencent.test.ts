@@ -536,6 +536,17 @@ describe('events: SDK to port', () => {
     expect(heard).toEqual([]);
   });
 
+  it.each([
+    ['a logout', () => service.logout()],
+    ['a kick', async () => sdk.emit(EVENT.KICKED_OUT, { type: 'multipleDevice' })],
+  ])("after %s the next member cannot change the former member's messages", async (_case, end) => {
+    sdk.emit(EVENT.MESSAGE_RECEIVED, [sdkText()]);
+    await end();
+    await service.login('43', 'sig-43');
+    expect((await service.modifyMessage({ ...portText, textElem: { text: 'changed' } })).code).not.toBe(0);
+    expect(sdk.modifyMessage).not.toHaveBeenCalled();
+  });
+
   it('a failing listener keeps the others listening', () => {
     const later = vi.fn();
     service.on({

@@ -193,6 +193,7 @@ export class TencentChatService implements ChatService {
     when(EVENT.KICKED_OUT, (data) => {
       this.userID = null;
       this.session = false;
+      this.kept.clear();
       if (isMap(data) && data.type === TYPES.KICKED_OUT_USERSIG_EXPIRED) this.emit('onUserSigExpired');
       else this.emit('onKickedOffline');
     });
