@@ -7,7 +7,7 @@ import { TalkListModelResult } from '../src/models/TalkListModel';
 import { DEMO_SMS_CODE, resetDemoDb } from './db';
 import { demoServer } from './node';
 import { postsDemo } from './postsHandlers';
-import { get, post, tokenFor } from './testClient';
+import { get, post, tokenFor, uploadPicture } from './testClient';
 
 beforeAll(() => demoServer.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => resetDemoDb());
@@ -108,6 +108,59 @@ describe('likes, delete and report', () => {
     const p = postsDemo.feedFor(VIEWER_ID)[0];
     const detail = AccountNewDetail.fromJson((await get('/api/account/news/get', { id: String(p.id) }, token)).body);
     expect((detail as AccountNewDetail).result).toMatchObject({ id: p.id, comments: p.comments.length });
+  });
+});
+
+describe('publishing', () => {
+  const publish = (token: string, query: Record<string, string>) => get('/api/account/news/add', query, token);
+
+  it('puts a new post with its pictures in order and its topic on top of the feed and of own posts', async () => {
+    const token = await tokenFor(VIEWER, DEMO_SMS_CODE);
+    const urls = [await uploadPicture(token), await uploadPicture(token), await uploadPicture(token)];
+    const shuffled = [urls[2], urls[0], urls[1]];
+    const topic = postsDemo.topics[2];
+    const reply = await publish(token, {
+      content: ' 新动态 ',
+      images: JSON.stringify(shuffled),
+      talk_id: String(topic.id),
+    });
+    expect([reply.status, reply.body.code]).toEqual([200, 200]);
+    for (const extra of [{}, { is_my: 'Y' }]) {
+      const top = (await feedPage(token, 1, extra)).result!.data![0];
+      expect(top).toMatchObject({ account_id: VIEWER_ID, content: ' 新动态 ', talk_name: topic.name, likes: 0 });
+      expect(top.images).toEqual(shuffled);
+    }
+    const detail = (await get('/api/account/news/get', { id: postsDemo.feedFor(VIEWER_ID)[0].id.toString() }, token))
+      .body;
+    expect(JSON.parse(detail.result.img_url)).toEqual(shuffled);
+  });
+
+  it('publishes text alone, without pictures or topic', async () => {
+    const token = await tokenFor(VIEWER, DEMO_SMS_CODE);
+    expect((await publish(token, { content: '只有文字' })).status).toBe(200);
+    const top = (await feedPage(token, 1)).result!.data![0];
+    expect([top.content, top.images, top.talk_name]).toEqual(['只有文字', [], '']);
+  });
+
+  it.each([
+    ['an empty text', { content: '  ' }, '内容不能为空'],
+    ['a text over 140 characters', { content: '字'.repeat(141) }, '内容不能超过140字'],
+    ['pictures that are no list', { content: 'x', images: '{}' }, '图片参数错误'],
+    ['a picture nobody uploaded', { content: 'x', images: '["https://cdn.example/a.png"]' }, '图片不存在'],
+    ['an unknown topic', { content: 'x', talk_id: '999' }, '话题不存在'],
+  ])('refuses %s', async (_, query, message) => {
+    const token = await tokenFor(VIEWER, DEMO_SMS_CODE);
+    const before = postsDemo.feedFor(VIEWER_ID).length;
+    const reply = await publish(token, query);
+    expect([reply.status, reply.body.message]).toEqual([400, message]);
+    expect(postsDemo.feedFor(VIEWER_ID)).toHaveLength(before);
+  });
+
+  it("refuses another member's upload", async () => {
+    const other = await tokenFor('13800000005', DEMO_SMS_CODE);
+    const url = await uploadPicture(other);
+    const token = await tokenFor(VIEWER, DEMO_SMS_CODE);
+    expect((await publish(token, { content: 'x', images: JSON.stringify([url]) })).body.message).toBe('图片不存在');
   });
 });
 

@@ -1,5 +1,6 @@
-// The demo server's post paths: the public feed with its pictures, topics, likes, delete and
-// report, and the two-level comment trees, keeping what members add until the data set is reset.
+// The demo server's post paths: the public feed with its pictures, topics, publishing, likes,
+// delete and report, and the two-level comment trees, keeping what members add until the data set
+// is reset.
 // Tests steer it through `postsDemo` (and `window.__veloranDemoDb.setFeedSize(n)` in the browser).
 import { HttpResponse, http } from 'msw';
 import { demoHosts } from '../src/services/config';
@@ -39,6 +40,8 @@ export interface DemoPost {
   author: string;
   content: string;
   pictures: number;
+  /** The addresses of a published post's own pictures; seeded posts draw theirs. */
+  imageUrls: string[] | null;
   topic: DemoTopic | null;
   created: string;
   /** Likes from people outside the data set. */
@@ -141,6 +144,7 @@ function makePost(s: PostsState, id: number, author: string, i: number, rank: nu
     author,
     content: texts[i % texts.length],
     pictures: pictureCounts[i % pictureCounts.length],
+    imageUrls: null,
     topic: i % 3 === 1 ? null : s.topics[i % s.topics.length],
     created: seededTime(Math.abs(rank) * 10, year),
     otherLikes: (i * 3) % 11,
@@ -219,14 +223,18 @@ function likesOf(p: DemoPost): number {
   return p.otherLikes + p.likedBy.size;
 }
 
+function imagesOf(p: DemoPost): string[] {
+  return p.imageUrls ?? Array.from({ length: p.pictures }, (_, n) => pictureUrl(p.id, n + 1));
+}
+
 function postRecord(s: PostsState, p: DemoPost, viewer: DemoAccount) {
+  const images = imagesOf(p);
   return {
     id: String(p.id),
     ...authorTexts(s, p.author),
     is_like: p.likedBy.has(viewer.account_id) ? 'Y' : 'N',
     content: p.content,
-    img_url:
-      p.pictures === 0 ? '' : JSON.stringify(Array.from({ length: p.pictures }, (_, n) => pictureUrl(p.id, n + 1))),
+    img_url: images.length === 0 ? '' : JSON.stringify(images),
     likes: likesOf(p),
     comments: p.comments.length,
     created_time: p.created,
@@ -354,6 +362,28 @@ function topicSvg(topicId: number): string {
   );
 }
 
+const POST_TEXT_LIMIT = 140;
+const POST_IMAGE_LIMIT = 9;
+
+/** The pictures of a new post: a JSON list of addresses of files this member uploaded. */
+function ownUploads(raw: string | null, account: DemoAccount): string[] | string {
+  if (raw === null || raw.trim() === '') return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(raw);
+  } catch {
+    return '图片参数错误';
+  }
+  if (!Array.isArray(list) || list.some((u) => typeof u !== 'string')) return '图片参数错误';
+  if (list.length > POST_IMAGE_LIMIT) return '最多上传9张图片';
+  const prefix = `${demoHosts.cdn}/`;
+  for (const url of list as string[]) {
+    const key = url.startsWith(prefix) ? url.slice(prefix.length) : '';
+    if (!key.startsWith(`uploads/${account.account_id}/`) || !demoDb.uploads.has(key)) return '图片不存在';
+  }
+  return list as string[];
+}
+
 const svg = (body: string) => new HttpResponse(body, { headers: { 'Content-Type': 'image/svg+xml' } });
 
 /** Steering and inspection for tests and the browser console. */
@@ -443,6 +473,39 @@ export const postsHandlers = [
       if (p.author === account.account_id) return refuse('不能举报自己的动态');
       p.reportedBy.add(account.account_id);
       return ok();
+    }),
+  ),
+
+  http.get(
+    api('/api/account/news/add'),
+    member(({ account, query }) => {
+      const s = posts();
+      const content = query.get('content') ?? '';
+      if (content.trim() === '') return refuse('内容不能为空');
+      if ([...content].length > POST_TEXT_LIMIT) return refuse('内容不能超过140字');
+      const images = ownUploads(query.get('images'), account);
+      if (typeof images === 'string') return refuse(images);
+      const talkId = (query.get('talk_id') ?? '').trim();
+      const topic = talkId === '' ? null : (s.topics.find((t) => String(t.id) === talkId) ?? undefined);
+      if (topic === undefined) return refuse('话题不存在');
+      const id = Math.max(0, ...s.posts.map((p) => p.id)) + 1;
+      const rank = Math.max(0, ...s.posts.map((p) => p.rank)) + 1;
+      s.posts.push({
+        id,
+        rank,
+        author: account.account_id,
+        content,
+        pictures: images.length,
+        imageUrls: images,
+        topic,
+        created: now(),
+        otherLikes: 0,
+        likedBy: new Set(),
+        reportedBy: new Set(),
+        deleted: false,
+        comments: [],
+      });
+      return ok({ code: '200', message: '' });
     }),
   ),
 

@@ -75,3 +75,16 @@ export async function tokenFor(phone: string, code: string): Promise<string> {
   if (reply.status !== 200) throw new Error(`login of ${phone} failed: ${reply.text}`);
   return reply.body.result.access_token as string;
 }
+
+/** Signs an upload and posts a small PNG to the storage service; answers the picture's address. */
+export async function uploadPicture(token: string): Promise<string> {
+  const sign = (await post('/api/common/file/get-upload-sign', { name: 'id.png' }, token)).body.result;
+  const form = new FormData();
+  for (const k of ['key', 'policy', 'signature'] as const) form.append(k, sign[k]);
+  form.append('OSSAccessKeyId', sign.id);
+  form.append('success_action_status', '200');
+  form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'id.png');
+  const stored = await fetch(`${demoHosts.oss}/`, { method: 'POST', body: form });
+  if (stored.status !== 200) throw new Error(`upload failed: ${stored.status}`);
+  return sign.cdn_url as string;
+}

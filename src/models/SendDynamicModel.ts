@@ -1,5 +1,11 @@
 import { Envelope } from './BaseModel';
-import { json } from './readers';
+import { anyTextOrNull, obj, Reply } from './readers';
 
-/** The answer to publishing a post; only the envelope is read outside the posts pages. */
-export class SendDynamicModel extends Envelope(json) {}
+/** What the server says about a published post: its own code and a message for the member. */
+export class SendDynamicModelResult extends Reply({
+  code: anyTextOrNull,
+  message: anyTextOrNull,
+}) {}
+
+/** The answer to publishing a post. */
+export class SendDynamicModel extends Envelope(obj(SendDynamicModelResult)) {}

@@ -24,6 +24,7 @@ import { type KeyTable, ReplyFormatError, type Rule } from './readers';
 import * as refreshToken from './RefreshToken';
 import * as registerUserInfo from './RegisterUserInfo';
 import * as searchResult from './SearchResult';
+import * as sendDynamicModel from './SendDynamicModel';
 import * as signUpload from './SignUpload';
 import * as sysconfig from './Sysconfig';
 import * as sysconfigResult from './SysconfigResult';
@@ -64,6 +65,7 @@ const records: RecordClass[] = [
   refreshToken,
   registerUserInfo,
   searchResult,
+  sendDynamicModel,
   signUpload,
   sysconfig,
   sysconfigResult,
