@@ -125,7 +125,7 @@ describe('publishing', () => {
       talk_id: String(topic.id),
     });
     expect([reply.status, reply.body.code]).toEqual([200, 200]);
-    for (const extra of [{}, { is_my: 'Y' }]) {
+    for (const extra of [{ is_my: 'N' }, { is_my: 'Y' }]) {
       const top = (await feedPage(token, 1, extra)).result!.data![0];
       expect(top).toMatchObject({ account_id: VIEWER_ID, content: ' 新动态 ', talk_name: topic.name, likes: 0 });
       expect(top.images).toEqual(shuffled);

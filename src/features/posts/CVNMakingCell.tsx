@@ -80,9 +80,12 @@ export function openTalkDetail(topic: { id: string | null; talk_name: string | n
 export function PostParagraph({
   post,
   onTopic,
+  topicGap = 0,
 }: {
   post: AccountNewListResultData;
   onTopic?: () => void;
+  /** The space after the topic link, in design units. */
+  topicGap?: number;
 }): JSX.Element {
   const topic = post.talk_name ?? '';
   return (
@@ -104,7 +107,7 @@ export function PostParagraph({
           role="link"
           tabIndex={0}
           data-testid="post-topic"
-          style={{ color: AppColor.redColor, cursor: 'pointer' }}
+          style={{ color: AppColor.redColor, cursor: 'pointer', marginRight: dp(topicGap) }}
           onClick={onTopic ? own(onTopic) : undefined}
         >
           #{topic}#

@@ -16,6 +16,8 @@ import { RefreshController } from '../../ui/RefreshController';
 import { MakingDynamicController } from './MakingDynamicController';
 import { MENU_ACTION_ID, menuOf } from './postMenu';
 import { PostIds } from './postIds';
+import { PublishState } from './publish/PublishState';
+import { openPostDetail, openPreview, openPublishPage } from './postPages';
 
 export const TALK_LIST_PATH = '/api/talk/talk/list';
 export const PAGE_SIZE = 10;
@@ -66,9 +68,20 @@ export class MakingCornerController extends Controller {
   readonly #treeLoads = new Map<string, number>();
   #closeCommentSheet: (() => void) | null = null;
   #metricsTimer: ReturnType<typeof setTimeout> | undefined;
+  /** What the feed's publish page is writing. */
+  readonly publish: PublishState;
 
   constructor(readonly apiRepository: ApiRepository) {
     super();
+    this.publish = new PublishState(
+      this,
+      () => this.apiRepository,
+      'feed',
+      () => {
+        this.refreshData();
+        nav.back();
+      },
+    );
   }
 
   /** The one factory: built with the registered ApiRepository. */
@@ -82,6 +95,18 @@ export class MakingCornerController extends Controller {
     return registry.find(MakingCornerController);
   }
 
+  /**
+   * After a post was published from my moments: the feed reloads page 1 once. A feed made by this
+   * look-up has just loaded it in its start.
+   */
+  static reloadAfterPublish(): void {
+    const before = live;
+    const c = MakingCornerController.lazyFind();
+    if (c !== before) return;
+    c.resetPublish();
+    c.refreshData();
+  }
+
   /** The home shell drops the comment tree on a change of tab; before the feed exists there is none. */
   static dropCommentTree(): void {
     live?.clearDetailCellTree(false);
@@ -91,7 +116,9 @@ export class MakingCornerController extends Controller {
     live = this;
     this.addDisposer(() => {
       if (live === this) live = null;
+      this.publish.dispose();
     });
+    this.resetPublish();
     this.reset();
     void this._initData();
     this.observeMetrics();
@@ -231,10 +258,7 @@ export class MakingCornerController extends Controller {
     const likes = post.likes ?? 0;
     post.likes = value === 'Y' ? likes + 1 : Math.max(0, likes - 1);
     this.update([PostIds.detailCell, PostIds.cell(post.id)]);
-    if (!registry.isRegistered(MakingDynamicController)) {
-      registry.lazyPut(MakingDynamicController, () => new MakingDynamicController(registry.find(ApiRepository)));
-    }
-    registry.find(MakingDynamicController).updateCell(post);
+    MakingDynamicController.lazyFind().updateCell(post);
   }
 
   /** Takes over the like state of the same post shown in another list. */
@@ -250,9 +274,10 @@ export class MakingCornerController extends Controller {
   // ---------------------------------------------------------------------------------------------
   // Opening a post
 
+  /** Opens the post's page at once; its comments follow when they have loaded. */
   jumpToDetail(post: AccountNewListResultData): void {
     void this.getDetailCommentList(post.id ?? '', () => this.update([PostIds.detailCell, PostIds.treeParent]));
-    // The post's own page opens here once it exists.
+    openPostDetail(post);
   }
 
   showCommit(post: AccountNewListResultData): void {
@@ -261,15 +286,48 @@ export class MakingCornerController extends Controller {
   }
 
   jumpToPreView(images: readonly string[] | null | undefined): void {
-    const list = [...(images ?? [])];
-    void import('./CVNPreviewPage').then(
-      (m) => nav.to(m.CVNPreviewPage, { args: list, name: '/CVNPreviewPage' }),
-      (e) => MyLogUtil.e(e),
-    );
+    openPreview(images);
   }
 
+  // ---------------------------------------------------------------------------------------------
+  // Publishing
+
   jumpToPublish(): void {
-    // The publish page opens here once publishing exists.
+    this.publish.setText('');
+    this.resetPublish();
+    openPublishPage('feed');
+  }
+
+  resetPublish(): void {
+    this.publish.resetPublish();
+  }
+
+  /** The publish page's back arrow. */
+  clear(): void {
+    this.publish.clear();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // The post's own page
+
+  /** Its pull-down: the comments without the overlay and the counts with it, side by side. */
+  updataDetailComment(post: AccountNewListResultData): void {
+    void this.getDetailCommentList(post.id ?? '', () => this.update([PostIds.treeParent]), false);
+    const id = post.id ?? '0';
+    if (!/^-?\d+$/.test(id) || !Number.isSafeInteger(Number(id))) return;
+    void this.apiRepository.accountNewDetail(Number(id)).then((reply) => {
+      if (!isOk(reply)) return;
+      const now = reply?.result ?? null;
+      post.likes = now?.likes ?? null;
+      post.comments = now?.comments ?? null;
+      post.is_like = now?.is_like ?? null;
+      this.update([PostIds.detailCell, PostIds.cell(post.id)]);
+    });
+  }
+
+  /** The comment button of the post's page: the reply sheet for the post, as the comment bar opens. */
+  replayComment(post: AccountNewListResultData): void {
+    this.replyParentComment(post);
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -343,9 +401,14 @@ export class MakingCornerController extends Controller {
       this.update([PostIds.treeParent]);
       return;
     }
-    this.currentCommentTree = reply;
-    this.currentCommentTreeNewsId = newsId;
+    this.takeCommentTree(newsId, reply);
     callback();
+  }
+
+  /** Takes a tree another list loaded for `newsId` as the one on screen. */
+  takeCommentTree(newsId: string, tree: CommentTree): void {
+    this.currentCommentTree = tree;
+    this.currentCommentTreeNewsId = newsId;
   }
 
   clearDetailCellTree(close = true): void {

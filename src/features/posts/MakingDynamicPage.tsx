@@ -1,12 +1,242 @@
+import { type MouseEvent, memo, useEffect, useMemo, useState } from 'react';
+import { useController } from '../../core/Controller';
+import type { AccountNewListResultData } from '../../models/AccountNewList';
 import { AppColor } from '../../ui/AppColor';
+import { CVNButton } from '../../ui/CVNButton';
+import { CVNRefresh } from '../../ui/CVNRefresh';
+import { MyTextStyle } from '../../ui/MyTextStyle';
 import { MyAppBar } from '../../ui/myAppBar';
+import { dp } from '../../ui/size';
+import { WindowedList } from '../../ui/WindowedList';
+import { PostImages } from './CVNMakingCell';
+import { MakingDynamicController } from './MakingDynamicController';
+import { CommitIcon, SupportIcon } from './PostIcons';
+import { PostIds } from './postIds';
+import { rowKeys } from './rowKeys';
 
-export function MakingDynamicPage(): JSX.Element {
+const DATE_COLUMN = 50;
+const SIDE = 15;
+const GAP = 10;
+const contentWidth = () => dp(375 - SIDE - DATE_COLUMN - GAP - SIDE);
+
+function own(action: () => void) {
+  return (e: MouseEvent) => {
+    e.stopPropagation();
+    action();
+  };
+}
+
+function DateColumn({ post }: { post: AccountNewListResultData }): JSX.Element {
+  if (!post.isTimeFormat()) {
+    return (
+      <div style={{ ...MyTextStyle.s12w400({ color: AppColor.greyText }), wordBreak: 'break-all' }}>
+        {post.created_time ?? ''}
+      </div>
+    );
+  }
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.whiteColor }}>
-      <MyAppBar title="我的动态" />
+    <div data-testid="moment-date" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <span style={MyTextStyle.s24w700()}>{post.getDayStr()}</span>
+      <span style={MyTextStyle.s12w400({ color: AppColor.mainText })}>{post.getMonthStr()}</span>
+      {!post.isSameYear() && <span style={MyTextStyle.s12w400({ color: AppColor.greyText })}>{post.getYearStr()}</span>}
     </div>
   );
+}
+
+function Count(props: { label: string; icon: JSX.Element; count: number; onTap: () => void }): JSX.Element {
+  return (
+    <button
+      type="button"
+      aria-label={props.label}
+      onClick={own(props.onTap)}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: dp(4),
+        padding: `${dp(6)}px 0 ${dp(6)}px ${dp(20)}px`,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        ...MyTextStyle.s13w400({ color: AppColor.mainText }),
+      }}
+    >
+      {props.icon}
+      <span data-testid="count">{props.count}</span>
+    </button>
+  );
+}
+
+/** One of the member's posts; repaints alone under "dynamicCell" + its id. */
+export const CVNMakingDynamicCell = memo(function CVNMakingDynamicCell({
+  post,
+}: {
+  post: AccountNewListResultData;
+}): JSX.Element {
+  const c = useController(MakingDynamicController, PostIds.dynamicCell(post.id));
+  const topic = post.talk_name ?? '';
+  return (
+    <div
+      data-testid="moment-cell"
+      data-post-id={post.id ?? ''}
+      onClick={() => c.jumpToDetail(post)}
+      style={{
+        display: 'flex',
+        gap: dp(GAP),
+        padding: `${dp(15)}px ${dp(SIDE)}px ${dp(8)}px`,
+        background: AppColor.whiteColor,
+        borderBottom: `1px solid ${AppColor.separatedColor}`,
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ width: dp(DATE_COLUMN), flex: 'none' }}>
+        <DateColumn post={post} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        {topic !== '' && (
+          <span
+            data-testid="moment-topic"
+            style={{
+              ...MyTextStyle.s12w400({ color: AppColor.redColor }),
+              marginBottom: dp(6),
+              padding: `${dp(2)}px ${dp(8)}px`,
+              borderRadius: dp(10),
+              background: AppColor.mainColor,
+            }}
+          >
+            #{topic}
+          </span>
+        )}
+        <div
+          style={{
+            ...MyTextStyle.s14w400(),
+            lineHeight: 1.5,
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            wordBreak: 'break-word',
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {post.content ?? ''}
+        </div>
+        <PostImages images={post.images} width={contentWidth()} onTap={() => c.jumpToPreView(post.images)} />
+        <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end', marginTop: dp(4) }}>
+          <Count
+            label="点赞"
+            icon={<SupportIcon size={dp(18)} on={post.is_like === 'Y'} />}
+            count={post.likes ?? 0}
+            onTap={() => c.confirmLike(post)}
+          />
+          <Count
+            label="评论"
+            icon={<CommitIcon size={dp(18)} />}
+            count={post.comments ?? 0}
+            onTap={() => c.showCommit(post)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+function DynamicIcon(): JSX.Element {
+  return (
+    <svg width={dp(120)} height={dp(120)} viewBox="0 0 120 120" aria-hidden="true" style={{ display: 'block' }}>
+      <circle cx="60" cy="60" r="54" fill="#FDEEF3" />
+      <rect x="34" y="30" width="52" height="62" rx="6" fill="#FFFFFF" stroke="#F4A9C2" strokeWidth="3" />
+      <path d="M44 48h32M44 60h32M44 72h20" stroke="#F4A9C2" strokeWidth="3" strokeLinecap="round" />
+      <circle cx="84" cy="86" r="12" fill={AppColor.redBtnBgColor} />
+      <path d="M84 80v12M78 86h12" stroke="#FFFFFF" strokeWidth="3" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function EmptyMoments({ onPublish }: { onPublish: () => void }): JSX.Element {
+  return (
+    <div
+      data-testid="moments-empty"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: dp(80), gap: dp(8) }}
+    >
+      <DynamicIcon />
+      <div style={{ ...MyTextStyle.s16w500(), marginTop: dp(12) }}>您还没有发布动态</div>
+      <div style={MyTextStyle.s14w400({ color: AppColor.greyText })}>发布动态可以增加您的异性缘</div>
+      <div style={MyTextStyle.s14w400({ color: AppColor.greyText })}>提高恋爱成功哦!</div>
+      <div style={{ marginTop: dp(30) }}>
+        {CVNButton.customBtn('发布动态', MyTextStyle.s16w400({ color: AppColor.whiteColor }), 44, 22, onPublish, {
+          width: dp(250),
+        })}
+      </div>
+    </div>
+  );
+}
+
+const renderMoment = (post: AccountNewListResultData) => <CVNMakingDynamicCell post={post} />;
+const estimatedHeight = (post: AccountNewListResultData) =>
+  dp(110 + (post.images.length === 0 ? 0 : post.images.length === 1 ? 274 : Math.ceil(post.images.length / 3) * 98));
+
+function MakingDynamicViewBody(): JSX.Element {
+  const c = useController(MakingDynamicController);
+  const keys = useMemo(() => rowKeys(c.newsList), [c.newsList]);
+  let content: JSX.Element | null = null;
+  if (c.firstLoadPending) content = null;
+  else if (c.newsList.length === 0) content = <EmptyMoments onPublish={() => c.jumpToPublish()} />;
+  else
+    content = (
+      <WindowedList
+        items={c.newsList}
+        itemKey={(_, i) => keys[i]}
+        renderItem={renderMoment}
+        estimatedHeight={estimatedHeight}
+      />
+    );
+  return (
+    <div
+      data-testid="moments-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.whiteColor }}
+    >
+      <MyAppBar
+        title="我的动态"
+        actions={
+          c.newsList.length > 0 ? (
+            <button
+              type="button"
+              onClick={() => c.jumpToPublish()}
+              style={{
+                ...MyTextStyle.s14w400({ color: AppColor.mainText }),
+                marginRight: dp(16),
+                padding: dp(6),
+                border: 'none',
+                background: 'transparent',
+                cursor: 'pointer',
+              }}
+            >
+              发动态
+            </button>
+          ) : undefined
+        }
+      />
+      <div style={{ flex: 1, minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+        <CVNRefresh
+          controller={c.refreshController}
+          onRefresh={() => c.onRefresh()}
+          onLoading={() => c.onLoading()}
+          style={{ height: '100%' }}
+        >
+          {content}
+        </CVNRefresh>
+      </div>
+    </div>
+  );
+}
+
+/** "我的动态": the member's own posts. */
+export function MakingDynamicPage(): JSX.Element {
+  // A controller another screen made earlier has loaded its posts then; this page shows them afresh.
+  const [earlier] = useState(() => MakingDynamicController.live);
+  const c = useController(MakingDynamicController);
+  useEffect(() => c.pageOpened(earlier === c), [c, earlier]);
+  return <MakingDynamicViewBody />;
 }
 
 export default MakingDynamicPage;

@@ -13,6 +13,7 @@ import { NoDataPicture } from '../home/deck/DeckIcons';
 import { CVNMakingCell, gated, openTalkDetail, PostAvatar } from './CVNMakingCell';
 import { MakingCornerController } from './MakingCornerController';
 import { PostIds } from './postIds';
+import { rowKeys } from './rowKeys';
 
 const TOPIC_ICON = 50;
 const TOPIC_WIDTH = 70;
@@ -116,17 +117,6 @@ function EmptyFeed(): JSX.Element {
 }
 
 const renderPost = (post: AccountNewListResultData) => <CVNMakingCell post={post} />;
-
-/** Row keys by post id; a post the server sent twice gets a key of its own. */
-function rowKeys(posts: readonly AccountNewListResultData[]): string[] {
-  const seen = new Map<string, number>();
-  return posts.map((p) => {
-    const id = p.id ?? '';
-    const n = seen.get(id) ?? 0;
-    seen.set(id, n + 1);
-    return n === 0 ? id : `${id}#${n}`;
-  });
-}
 
 function PostList(): JSX.Element {
   const c = useController(MakingCornerController, PostIds.talkHome);

@@ -10,7 +10,9 @@ import { AccountNewList, type AccountNewListResultData } from '../../models/Acco
 import { ApiData } from '../../models/ApiData';
 import { BaseModel } from '../../models/BaseModel';
 import type { CommentEditTree } from '../../models/CommentEditTree';
+import type { AccountNewDetail } from '../../models/AccountNewDetail';
 import { CommentTree } from '../../models/CommentTree';
+import type { SendDynamicModel } from '../../models/SendDynamicModel';
 import { UserInfo } from '../../models/UserInfo';
 import { FakeNetwork } from '../../platform/network/fake';
 import { AppManager } from '../../services/AppManager';
@@ -65,6 +67,8 @@ export class PostsRepo {
   readonly add = new Calls<CommentEditTree>();
   readonly delParent = new Calls<BaseModel>();
   readonly delChild = new Calls<CommentEditTree>();
+  readonly publish = new Calls<SendDynamicModel>();
+  readonly detail = new Calls<AccountNewDetail>();
 
   constructor() {
     this.topics.auto = () => ok(ApiData, { data: [] });
@@ -79,6 +83,8 @@ export class PostsRepo {
   accountNewAddComment = (...a: unknown[]) => this.add.call(...a);
   accountNewDelParentComment = (...a: unknown[]) => this.delParent.call(...a);
   accountNewDelChildComment = (...a: unknown[]) => this.delChild.call(...a);
+  accountNewAdd = (...a: unknown[]) => this.publish.call(...a);
+  accountNewDetail = (...a: unknown[]) => this.detail.call(...a);
   // The home shell's "我的" reloads the dictionary.
   getSysConfigLit = async () => null;
 }
