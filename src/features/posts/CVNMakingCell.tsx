@@ -153,7 +153,14 @@ export function PostImages({
   );
 }
 
-function CountButton(props: { label: string; icon: ReactNode; count: number; onTap: () => void }): JSX.Element {
+/** A like or comment button with its count; `inset` is the space before its icon, in design units. */
+export function CountButton(props: {
+  label: string;
+  icon: ReactNode;
+  count: number;
+  onTap: () => void;
+  inset?: number;
+}): JSX.Element {
   return (
     <button
       type="button"
@@ -163,7 +170,7 @@ function CountButton(props: { label: string; icon: ReactNode; count: number; onT
         display: 'inline-flex',
         alignItems: 'center',
         gap: dp(4),
-        padding: `${dp(6)}px 0 ${dp(6)}px ${dp(20)}px`,
+        padding: `${dp(6)}px 0 ${dp(6)}px ${dp(props.inset ?? 20)}px`,
         border: 'none',
         background: 'transparent',
         cursor: 'pointer',

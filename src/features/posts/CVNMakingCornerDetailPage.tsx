@@ -1,5 +1,4 @@
 import { PullToRefresh, Swiper } from 'antd-mobile';
-import type { ReactNode } from 'react';
 import { useController } from '../../core/Controller';
 import { useRouteArgs } from '../../core/nav';
 import type { AccountNewListResultData } from '../../models/AccountNewList';
@@ -10,7 +9,7 @@ import { MyTextStyle } from '../../ui/MyTextStyle';
 import { MyAppBar } from '../../ui/myAppBar';
 import { dp, scale } from '../../ui/size';
 import { statusBarHeight } from '../../ui/statusBar';
-import { openTalkDetail, PostImage, PostParagraph } from './CVNMakingCell';
+import { CountButton, openTalkDetail, PostImage, PostParagraph } from './CVNMakingCell';
 import { CommentBar } from './CVNMakingCellCommit';
 import { CVNCommentTree } from './CVNCommentTree';
 import { MakingCornerController } from './MakingCornerController';
@@ -74,32 +73,6 @@ function PicturePager({ images }: { images: readonly string[] }): JSX.Element {
   );
 }
 
-function CountButton(props: { label: string; icon: ReactNode; count: number; onTap: () => void }): JSX.Element {
-  return (
-    <button
-      type="button"
-      aria-label={props.label}
-      onClick={(e) => {
-        e.stopPropagation();
-        props.onTap();
-      }}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: dp(4),
-        padding: `${dp(6)}px 0`,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-        ...MyTextStyle.s13w400({ color: AppColor.mainText }),
-      }}
-    >
-      {props.icon}
-      <span data-testid="count">{props.count}</span>
-    </button>
-  );
-}
-
 /** The post itself: its pictures, text and counts; repaints under "MakingDetailCell". */
 export function CVNMakingDetailCell({ post }: { post: AccountNewListResultData }): JSX.Element {
   const c = useController(MakingCornerController, PostIds.detailCell);
@@ -117,12 +90,14 @@ export function CVNMakingDetailCell({ post }: { post: AccountNewListResultData }
             icon={<SupportIcon size={dp(18)} on={liked} />}
             count={post.likes ?? 0}
             onTap={() => void c.confirmLike(post)}
+            inset={0}
           />
           <CountButton
             label="评论"
             icon={<CommitIcon size={dp(18)} />}
             count={post.comments ?? 0}
             onTap={() => c.replayComment(post)}
+            inset={0}
           />
         </div>
       </div>

@@ -1,4 +1,4 @@
-import { type MouseEvent, memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { useController } from '../../core/Controller';
 import type { AccountNewListResultData } from '../../models/AccountNewList';
 import { AppColor } from '../../ui/AppColor';
@@ -8,7 +8,7 @@ import { MyTextStyle } from '../../ui/MyTextStyle';
 import { MyAppBar } from '../../ui/myAppBar';
 import { dp } from '../../ui/size';
 import { WindowedList } from '../../ui/WindowedList';
-import { PostImages } from './CVNMakingCell';
+import { CountButton, PostImages } from './CVNMakingCell';
 import { MakingDynamicController } from './MakingDynamicController';
 import { CommitIcon, SupportIcon } from './PostIcons';
 import { PostIds } from './postIds';
@@ -18,13 +18,6 @@ const DATE_COLUMN = 50;
 const SIDE = 15;
 const GAP = 10;
 const contentWidth = () => dp(375 - SIDE - DATE_COLUMN - GAP - SIDE);
-
-function own(action: () => void) {
-  return (e: MouseEvent) => {
-    e.stopPropagation();
-    action();
-  };
-}
 
 function DateColumn({ post }: { post: AccountNewListResultData }): JSX.Element {
   if (!post.isTimeFormat()) {
@@ -40,29 +33,6 @@ function DateColumn({ post }: { post: AccountNewListResultData }): JSX.Element {
       <span style={MyTextStyle.s12w400({ color: AppColor.mainText })}>{post.getMonthStr()}</span>
       {!post.isSameYear() && <span style={MyTextStyle.s12w400({ color: AppColor.greyText })}>{post.getYearStr()}</span>}
     </div>
-  );
-}
-
-function Count(props: { label: string; icon: JSX.Element; count: number; onTap: () => void }): JSX.Element {
-  return (
-    <button
-      type="button"
-      aria-label={props.label}
-      onClick={own(props.onTap)}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: dp(4),
-        padding: `${dp(6)}px 0 ${dp(6)}px ${dp(20)}px`,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-        ...MyTextStyle.s13w400({ color: AppColor.mainText }),
-      }}
-    >
-      {props.icon}
-      <span data-testid="count">{props.count}</span>
-    </button>
   );
 }
 
@@ -122,13 +92,13 @@ export const CVNMakingDynamicCell = memo(function CVNMakingDynamicCell({
         </div>
         <PostImages images={post.images} width={contentWidth()} onTap={() => c.jumpToPreView(post.images)} />
         <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end', marginTop: dp(4) }}>
-          <Count
+          <CountButton
             label="点赞"
             icon={<SupportIcon size={dp(18)} on={post.is_like === 'Y'} />}
             count={post.likes ?? 0}
             onTap={() => c.confirmLike(post)}
           />
-          <Count
+          <CountButton
             label="评论"
             icon={<CommitIcon size={dp(18)} />}
             count={post.comments ?? 0}
