@@ -6,7 +6,7 @@ import { demoHosts } from '../src/services/config';
 import { CERT_TEXT, isIdNumber } from './certHandlers';
 import { DEMO_SMS_CODE, demoDb, resetDemoDb } from './db';
 import { demoServer } from './node';
-import { get, post, tokenFor } from './testClient';
+import { get, post, tokenFor, uploadPicture } from './testClient';
 
 beforeAll(() => demoServer.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => resetDemoDb());
@@ -93,17 +93,6 @@ describe('car and house certificates', () => {
   const record = async (kind: string, token: string) =>
     (CarModel.fromJson((await post(`/api/account/info/get-${kind}`, {}, token)).body) as CarModel).result;
 
-  async function upload(token: string): Promise<string> {
-    const sign = (await post('/api/common/file/get-upload-sign', { name: 'id.png' }, token)).body.result;
-    const form = new FormData();
-    for (const k of ['key', 'policy', 'signature'] as const) form.append(k, sign[k]);
-    form.append('OSSAccessKeyId', sign.id);
-    form.append('success_action_status', '200');
-    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'id.png');
-    expect((await fetch(`${demoHosts.oss}/`, { method: 'POST', body: form })).status).toBe(200);
-    return sign.cdn_url;
-  }
-
   it('a member without a record gets none; a certified one gets the drawn certificate', async () => {
     const token = await signIn();
     expect(await record('car', token)).toBeNull();
@@ -115,7 +104,7 @@ describe('car and house certificates', () => {
 
   it('a submitted upload waits in review and the badge says so', async () => {
     const token = await signIn();
-    const url = await upload(token);
+    const url = await uploadPicture(token);
     expect((await post('/api/account/info/add-car', { image_url: url }, token)).body.code).toBe(200);
     expect(await record('car', token)).toMatchObject({ image_url: url, status: 'I' });
     expect((await badges(token))?.is_auth_car).toBe('I');
@@ -141,7 +130,7 @@ describe('car and house certificates', () => {
 
   it('a reset forgets what was submitted', async () => {
     let token = await signIn();
-    await post('/api/account/info/add-car', { image_url: await upload(token) }, token);
+    await post('/api/account/info/add-car', { image_url: await uploadPicture(token) }, token);
     resetDemoDb();
     token = await signIn();
     expect(await record('car', token)).toBeNull();

@@ -1,5 +1,5 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
-import type { ChosenFile } from './helpers/signin';
+import { type ChosenFile, openLogin, smsLogin } from './helpers/signin';
 
 // 林晓雨, approved, with posts of her own.
 const PHONE = '13800000001';
@@ -15,13 +15,8 @@ const topPage = (page: Page, route: string) => page.locator(`[data-route="${rout
 const feed = (page: Page) => homePage(page).getByTestId('feed-page');
 
 async function login(page: Page): Promise<void> {
-  await page.goto('/');
-  const gate = page.getByRole('dialog', { name: '服务协议和隐私协议' });
-  await gate.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入11位手机号').fill(PHONE);
-  await page.getByTestId('code-button').click();
-  await page.getByPlaceholder('请输入验证码').fill('123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await openLogin(page);
+  await smsLogin(page, PHONE);
   await expect(homePage(page)).toBeVisible();
 }
 

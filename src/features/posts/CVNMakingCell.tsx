@@ -76,6 +76,18 @@ export function openTalkDetail(topic: { id: string | null; talk_name: string | n
   void nav.toNamed('/TalkDetail', TalkListModelResultData.routeArgument(topic)).catch(MyLogUtil.e);
 }
 
+/** A post's text: at most three lines, cut with an ellipsis. */
+export const postTextStyle = (): CSSProperties => ({
+  ...MyTextStyle.s14w400(),
+  lineHeight: 1.5,
+  display: '-webkit-box',
+  WebkitLineClamp: 3,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  wordBreak: 'break-word',
+  whiteSpace: 'pre-wrap',
+});
+
 /** "#topic#" in the accent pink, then the text; at most three lines. */
 export function PostParagraph({
   post,
@@ -89,19 +101,7 @@ export function PostParagraph({
 }): JSX.Element {
   const topic = post.talk_name ?? '';
   return (
-    <div
-      data-testid="post-text"
-      style={{
-        ...MyTextStyle.s14w400(),
-        lineHeight: 1.5,
-        display: '-webkit-box',
-        WebkitLineClamp: 3,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        wordBreak: 'break-word',
-        whiteSpace: 'pre-wrap',
-      }}
-    >
+    <div data-testid="post-text" style={postTextStyle()}>
       {topic !== '' && (
         <span
           role="link"

@@ -16,11 +16,12 @@ import { RefreshController } from '../../ui/RefreshController';
 import { MakingDynamicController } from './MakingDynamicController';
 import { MENU_ACTION_ID, menuOf } from './postMenu';
 import { PostIds } from './postIds';
+import { PostPaging } from './PostPaging';
 import { PublishState } from './publish/PublishState';
 import { openPostDetail, openPreview, openPublishPage } from './postPages';
 
 export const TALK_LIST_PATH = '/api/talk/talk/list';
-export const PAGE_SIZE = 10;
+export { PAGE_SIZE } from './PostPaging';
 export const REPORTED_TEXT = '您已举报成功，系统将人工介入审核';
 export const EMPTY_REPLY_TEXT = '请输入内容';
 
@@ -47,9 +48,7 @@ let live: MakingCornerController | null = null;
  */
 export class MakingCornerController extends Controller {
   readonly refreshController = new RefreshController();
-  newsList: AccountNewListResultData[] = [];
-  /** The number of the page last asked for. */
-  page = 1;
+  readonly #paging = new PostPaging(this.refreshController);
   talkList: TalkListModelResultData[] = [];
   /** The comment tree on screen, with the post it belongs to. */
   currentCommentTree: CommentTree | null = null;
@@ -58,12 +57,6 @@ export class MakingCornerController extends Controller {
   commentText = '';
   #commentTextTarget: string | null = null;
 
-  // Every reload of page 1 starts a new generation; replies of an older one are dropped.
-  #generation = 0;
-  #firstPageOut = false;
-  #loadingMore = false;
-  // Pages the list holds now; a failed page falls back to it.
-  #pagesShown = 0;
   readonly #liking = new Set<AccountNewListResultData>();
   readonly #treeLoads = new Map<string, number>();
   #closeCommentSheet: (() => void) | null = null;
@@ -127,40 +120,34 @@ export class MakingCornerController extends Controller {
   // ---------------------------------------------------------------------------------------------
   // Paging
 
+  get newsList(): AccountNewListResultData[] {
+    return this.#paging.newsList;
+  }
+
+  set newsList(posts: AccountNewListResultData[]) {
+    this.#paging.newsList = posts;
+  }
+
+  /** The number of the page last asked for. */
+  get page(): number {
+    return this.#paging.page;
+  }
+
+  set page(n: number) {
+    this.#paging.page = n;
+  }
+
   reset(): void {
-    this.page = 1;
+    this.#paging.reset();
     this.newsList = [];
-    this.#pagesShown = 0;
   }
 
   /** Loads page `page`; page 1 replaces the list when it arrives, a later page is appended. */
   async _initData(): Promise<void> {
     void this.talkRefresh();
-    const page = this.page;
-    const first = page === 1;
-    if (first) {
-      this.#generation += 1;
-      this.#firstPageOut = true;
-      this.#loadingMore = false;
+    if (await this.#paging.load((page) => this.apiRepository.accountNewList(page, false))) {
+      this.update([PostIds.talkHome]);
     }
-    const generation = this.#generation;
-    const reply = await this.apiRepository.accountNewList(page, false);
-    // A reload started since: its page 1 owns the list now.
-    if (generation !== this.#generation) return;
-    if (first) this.#firstPageOut = false;
-    else this.#loadingMore = false;
-    if (reply && isOk(reply)) {
-      const posts = reply.result?.data ?? [];
-      this.newsList = first ? [...posts] : [...this.newsList, ...posts];
-      this.#pagesShown = page;
-      if (first) this.refreshController.refreshCompleted();
-      else if (posts.length >= PAGE_SIZE) this.refreshController.loadComplete();
-      else this.refreshController.loadNoData();
-    } else {
-      this.page = this.#pagesShown;
-      this.endIndicators();
-    }
-    this.update([PostIds.talkHome]);
   }
 
   /** Pull-down: page 1 again. Offline the list stays as it is. */
@@ -173,16 +160,16 @@ export class MakingCornerController extends Controller {
       return;
     }
     // A first page on its way is as fresh as a new one; it ends this pull too.
-    if (this.#firstPageOut) return;
+    if (this.#paging.firstPageOut) return;
     this.page = 1;
     await this._initData();
   }
 
   /** Pull-up: the next page. */
   async onLoading(): Promise<void> {
-    if (this.#firstPageOut || this.#loadingMore) {
+    if (this.#paging.firstPageOut || this.#paging.loadingMore) {
       // The list is being replaced, or the next page is on its way already.
-      if (this.#firstPageOut) this.refreshController.loadComplete();
+      if (this.#paging.firstPageOut) this.refreshController.loadComplete();
       return;
     }
     const online = await NetWork.handleNetWork(() => this.refreshController.refreshCompleted());
@@ -190,9 +177,8 @@ export class MakingCornerController extends Controller {
       this.refreshController.loadFailed();
       return;
     }
-    if (this.#firstPageOut || this.#loadingMore) return;
-    this.page += 1;
-    if (this.page > 1) this.#loadingMore = true;
+    if (this.#paging.firstPageOut || this.#paging.loadingMore) return;
+    this.#paging.advance();
     await this._initData();
   }
 
@@ -200,11 +186,6 @@ export class MakingCornerController extends Controller {
   refreshData(): void {
     this.page = 1;
     void this._initData();
-  }
-
-  private endIndicators(): void {
-    if (this.refreshController.isRefresh) this.refreshController.refreshFailed();
-    if (this.refreshController.isLoading) this.refreshController.loadFailed();
   }
 
   // ---------------------------------------------------------------------------------------------

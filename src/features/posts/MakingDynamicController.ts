@@ -9,10 +9,10 @@ import { codeText } from '../../models/readers';
 import { RefreshController } from '../../ui/RefreshController';
 import { MakingCornerController } from './MakingCornerController';
 import { PostIds } from './postIds';
+import { PostPaging } from './PostPaging';
 import { openMomentsDetail, openPostDetail, openPreview, openPublishPage } from './postPages';
 import { PublishState } from './publish/PublishState';
 
-export const MOMENTS_PAGE_SIZE = 10;
 /** The repaint id of the likes-and-comments page. */
 export const MOMENTS_LIST_ID = 'MakingDynamicList';
 
@@ -25,9 +25,6 @@ export class MakingDynamicController extends Controller {
   readonly refreshController = new RefreshController();
   /** True until the first page of posts has answered, however. */
   firstLoadPending = true;
-  newsList: AccountNewListResultData[] = [];
-  /** The number of the page last asked for. */
-  page = 1;
   /** The comment tree last loaded for one of the member's posts, and its post. */
   currentCommentTree: CommentTree | null = null;
   /** The comments of the likes-and-comments page, with the post they belong to. */
@@ -35,11 +32,7 @@ export class MakingDynamicController extends Controller {
   detailCommentNewsId: string | null = null;
   readonly publish: PublishState;
 
-  // Every reload of page 1 starts a new generation; replies of an older one are dropped.
-  #generation = 0;
-  #firstPageOut = false;
-  #loadingMore = false;
-  #pagesShown = 0;
+  readonly #paging = new PostPaging(this.refreshController);
   readonly #commentLoads = new Map<string, number>();
   #closed = false;
 
@@ -89,39 +82,26 @@ export class MakingDynamicController extends Controller {
   // ---------------------------------------------------------------------------------------------
   // Paging
 
+  get newsList(): AccountNewListResultData[] {
+    return this.#paging.newsList;
+  }
+
+  /** The number of the page last asked for. */
+  get page(): number {
+    return this.#paging.page;
+  }
+
   reset(): void {
-    this.page = 1;
-    this.#pagesShown = 0;
+    this.#paging.reset();
   }
 
   /** Loads page `page`; page 1 replaces the list when it arrives, a later page is appended. */
   async _initData({ isNeedHud = false }: { isNeedHud?: boolean } = {}): Promise<void> {
-    const page = this.page;
-    const first = page === 1;
-    if (first) {
-      this.#generation += 1;
-      this.#firstPageOut = true;
-      this.#loadingMore = false;
-    }
-    const generation = this.#generation;
-    const reply = await this.apiRepository.accountNewList(page, isNeedHud, { isMy: 'Y', talkId: '0', accountId: '' });
-    // A reload started since: its page 1 owns the list now.
-    if (generation !== this.#generation || this.#closed) return;
-    if (first) this.#firstPageOut = false;
-    else this.#loadingMore = false;
+    const current = await this.#paging.load((page) =>
+      this.apiRepository.accountNewList(page, isNeedHud, { isMy: 'Y', talkId: '0', accountId: '' }),
+    );
+    if (!current || this.#closed) return;
     this.firstLoadPending = false;
-    if (reply && isOk(reply)) {
-      const posts = reply.result?.data ?? [];
-      this.newsList = first ? [...posts] : [...this.newsList, ...posts];
-      this.#pagesShown = page;
-      if (first) this.refreshController.refreshCompleted();
-      else if (posts.length >= MOMENTS_PAGE_SIZE) this.refreshController.loadComplete();
-      else this.refreshController.loadNoData();
-    } else {
-      this.page = this.#pagesShown;
-      if (this.refreshController.isRefresh) this.refreshController.refreshFailed();
-      if (this.refreshController.isLoading) this.refreshController.loadFailed();
-    }
     this.update();
   }
 
@@ -138,20 +118,19 @@ export class MakingDynamicController extends Controller {
 
   /** Pull-up: the next page, without the overlay. */
   async onLoading(): Promise<void> {
-    if (this.#firstPageOut) {
+    if (this.#paging.firstPageOut) {
       // The list is being replaced; its first page ends this pull too.
       this.refreshController.loadComplete();
       return;
     }
-    if (this.#loadingMore) return;
-    this.page = this.#pagesShown + 1;
-    this.#loadingMore = true;
+    if (this.#paging.loadingMore) return;
+    this.#paging.advance();
     await this._initData();
   }
 
   /** A page opened over a controller made earlier shows the posts as they are now. */
   pageOpened(madeEarlier: boolean): void {
-    if (madeEarlier && !this.#firstPageOut) this.reloadFirstPage();
+    if (madeEarlier && !this.#paging.firstPageOut) this.reloadFirstPage();
   }
 
   /** Repaints the row of a post liked elsewhere; a row holding the same post shows the change. */

@@ -8,7 +8,7 @@ import { MyTextStyle } from '../../ui/MyTextStyle';
 import { MyAppBar } from '../../ui/myAppBar';
 import { dp } from '../../ui/size';
 import { WindowedList } from '../../ui/WindowedList';
-import { CountButton, PostImages } from './CVNMakingCell';
+import { CountButton, PostImages, postTextStyle } from './CVNMakingCell';
 import { MakingDynamicController } from './MakingDynamicController';
 import { CommitIcon, SupportIcon } from './PostIcons';
 import { PostIds } from './postIds';
@@ -76,20 +76,7 @@ export const CVNMakingDynamicCell = memo(function CVNMakingDynamicCell({
             #{topic}
           </span>
         )}
-        <div
-          style={{
-            ...MyTextStyle.s14w400(),
-            lineHeight: 1.5,
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            wordBreak: 'break-word',
-            whiteSpace: 'pre-wrap',
-          }}
-        >
-          {post.content ?? ''}
-        </div>
+        <div style={postTextStyle()}>{post.content ?? ''}</div>
         <PostImages images={post.images} width={contentWidth()} onTap={() => c.jumpToPreView(post.images)} />
         <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end', marginTop: dp(4) }}>
           <CountButton
