@@ -93,10 +93,11 @@ test.describe('sign-in', () => {
     await expect(toastText(page)).toHaveText('手机号不能为空');
 
     await page.getByPlaceholder(PHONE_HINT).fill('13800000001');
+    // The clock stands still from before the countdown starts, however long the machine takes.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await button.click();
     await expect(toastText(page)).toHaveText('验证码发送成功，请查看手机短信获取！');
     await expect(button).toHaveText('60 s');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
     await page.clock.runFor(1000);
     await expect(button).toHaveText('59 s');
     // A tap during the countdown sends nothing; the button tells assistive tech it is disabled.
