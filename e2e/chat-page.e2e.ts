@@ -54,6 +54,12 @@ test('a chat opened from the deck: the first message once, three sent, the answe
   await expect(rowsWith(page, ANSWERS[0])).toHaveCount(1);
 
   const input = chatPage(page).getByTestId('chat-input');
+  await expect(input).toHaveAttribute('placeholder', '请输入您想说的话');
+  const hint = await input.evaluate((el) => {
+    const s = getComputedStyle(el, '::placeholder');
+    return [s.fontSize, s.color];
+  });
+  expect(hint).toEqual(['12px', 'rgb(153, 153, 153)']);
   for (const text of TYPED) {
     await input.fill(`  ${text}  `);
     await input.press('Enter');

@@ -13,6 +13,8 @@ interface SessionState {
 }
 
 const states = new WeakMap<Session, SessionState>();
+/** A logout under way: the page it leaves may still ask the server, and its 401s end nothing more. */
+let ending = false;
 const LOGIN_ROUTE = '/login';
 /** The notice of a session end shows no sooner than this, and only once the login page is up. */
 export const SESSION_NOTICE_DELAY_MS = 300;
@@ -55,16 +57,21 @@ export const ApiSession = {
   },
 
   /**
-   * Ends `session` once: the first call logs out, later ones of the same session do nothing. On
-   * the login page nothing happens. `notice` shows after the logout has reached the login page,
+   * Ends `session` once: the first call logs out, later ones of the same session, and any while
+   * that logout is under way, do nothing. On the login page nothing happens. `notice` shows after the logout has reached the login page,
    * and not before SESSION_NOTICE_DELAY_MS, so the stack replacement cannot wipe it unread.
    */
   end(session: Session, reason: SessionEndReason, notice: string | null = null): void {
     if (nav.currentRoute === LOGIN_ROUTE) return;
     const state = stateOf(session);
-    if (state.ended || !AppManager.isCurrent(session)) return;
+    if (ending || state.ended || !AppManager.isCurrent(session)) return;
     state.ended = true;
-    const landed = ApiHost.sessionEnded(reason).catch((e) => MyLogUtil.e('== ' + String(e) + ' =='));
+    ending = true;
+    const landed = ApiHost.sessionEnded(reason)
+      .catch((e) => MyLogUtil.e('== ' + String(e) + ' =='))
+      .finally(() => {
+        ending = false;
+      });
     if (notice === null) return;
     const due = new Promise((done) => setTimeout(done, SESSION_NOTICE_DELAY_MS));
     void Promise.all([landed, due]).then(() => ApiHost.showAlert(notice));

@@ -71,6 +71,20 @@ describe('the session end of the running app', () => {
     expect(shown.mock.calls.map((c) => c[0])).toEqual(['登录失效']);
     expect(h.sessionEnds).toEqual(['unauthorized']);
   });
+
+  it('a 401 to a request sent while the logout waits for the chat service ends nothing more', async () => {
+    vi.spyOn(h.chat, 'logout').mockImplementation(() => new Promise(() => {}));
+    const shown = vi.spyOn(Alert, 'showAlert');
+    const replaced = vi.spyOn(nav, 'offAllNamed');
+    const settled = storm401();
+    await until(() => settled() === STORM && !AuthService.to.online);
+    // The page under the mask still asks, now without a token.
+    await h.repo.probe({ method: 'POST', path: '/x', form: { token: '' }, headers: { token: '' } });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(h.sessionEnds).toEqual(['unauthorized']);
+    expect(replaced.mock.calls).toEqual([['/login']]);
+    expect(shown.mock.calls.map((c) => c[0])).toEqual(['登录失效']);
+  });
 });
 
 describe('the review gate', () => {

@@ -1,4 +1,4 @@
-import { ChatCode, type ChatConversation, type ChatMessage } from '../platform/chat/types';
+import { ChatCode, type ChatConversation, type ChatMessage, type ChatResult } from '../platform/chat/types';
 import { platform } from '../platform/current';
 import type { JsonMap } from '../models/readers';
 import { TXChatSeparate } from './extension/TXChatSeparate';
@@ -188,9 +188,15 @@ export class TXChatLifeCycle {
   // -------------------------------------------------------------------------------------------
   // The chat entry and the senders of envelopes
 
+  /** Peers whose chat is opening now: a second tap meanwhile opens nothing more. */
+  private static readonly opening = new Set<string>();
+  /** Peers whose chat got its first message in this login, while the service may not list it yet. */
+  private static readonly firstMessageSent = new Set<string>();
+
   /**
    * Opens the one-to-one chat that `map` names ({conversationID, userID, type, showName, phone, faceUrl}),
    * unless the peer is on the black list; a chat without any stored message starts with the first message.
+   * Settles once the page is up and the first message, if any, has gone.
    */
   static async jumpToConvByMap(map: JsonMap): Promise<void> {
     const conversation: ChatConversation = {
@@ -201,24 +207,44 @@ export class TXChatLifeCycle {
       faceUrl: textOf(map.faceUrl),
     };
     const userID = conversation.userID ?? '';
-    if (await TXConversationLifeCycle.getInsideBlackList(userID)) {
-      Toast.showText(BLACK_LISTED_TEXT);
-      return;
+    if (TXChatLifeCycle.opening.has(userID)) return;
+    TXChatLifeCycle.opening.add(userID);
+    let first: Promise<void> = Promise.resolve();
+    try {
+      if (await TXConversationLifeCycle.getInsideBlackList(userID)) {
+        Toast.showText(BLACK_LISTED_TEXT);
+        return;
+      }
+      first = TXChatLifeCycle.startWithFirstMessage(userID, conversation.conversationID ?? '');
+      await ChatPage.open({
+        conversation,
+        readOnly: false,
+        conversationID: textOf(map.conversationID),
+        conversationType: 1,
+        showName: textOf(map.showName),
+        inputHint: CHAT_INPUT_HINT,
+        phone: textOf(map.phone),
+        faceUrl: textOf(map.faceUrl),
+      }).catch(logError);
+    } finally {
+      TXChatLifeCycle.opening.delete(userID);
     }
-    TXConversationLifeCycle.getHistoryMessageList(userID).then((count) => {
-      if (count !== 0) return;
-      return TXChatLifeCycle.firstSendMessageToSelf(conversation.conversationID, TXChatLifeCycle.ownProfileCard());
-    }, logError);
-    ChatPage.open({
-      conversation,
-      readOnly: false,
-      conversationID: textOf(map.conversationID),
-      conversationType: 1,
-      showName: textOf(map.showName),
-      inputHint: CHAT_INPUT_HINT,
-      phone: textOf(map.phone),
-      faceUrl: textOf(map.faceUrl),
-    }).catch(logError);
+    await first;
+  }
+
+  /** The first message, for a chat that holds none; a history check that failed counts nothing. */
+  private static async startWithFirstMessage(userID: string, conversationID: string): Promise<void> {
+    try {
+      const count = await TXConversationLifeCycle.getHistoryMessageList(userID);
+      if (count !== 0 || TXChatLifeCycle.firstMessageSent.has(userID)) return;
+      TXChatLifeCycle.firstMessageSent.add(userID);
+      const sent = await TXChatLifeCycle.firstSendMessageToSelf(conversationID, TXChatLifeCycle.ownProfileCard());
+      // One that did not go is sent at the next opening.
+      if (sent?.code !== ChatCode.ok) TXChatLifeCycle.firstMessageSent.delete(userID);
+    } catch (e) {
+      TXChatLifeCycle.firstMessageSent.delete(userID);
+      logError(e);
+    }
   }
 
   /** The member's own card that the first message of a chat carries; "" for whatever is unknown. */
@@ -238,7 +264,10 @@ export class TXChatLifeCycle {
   }
 
   /** Sends the first message of a chat, with the member's card, outside any chat page's send rules. */
-  static async firstSendMessageToSelf(conversationID: string, profile: Record<string, unknown>): Promise<void> {
+  static async firstSendMessageToSelf(
+    conversationID: string,
+    profile: Record<string, unknown>,
+  ): Promise<ChatResult<ChatMessage> | null> {
     const text = JSON.stringify({
       action: MessageType.sendMessages,
       message: FIRST_MESSAGE_TEXT,
@@ -246,7 +275,7 @@ export class TXChatLifeCycle {
       toUserID: conversationID,
       status: '',
     });
-    await TXChatSeparate.txSendTextMessage(new ChatViewModel(), conversationID, 1, text);
+    return TXChatSeparate.txSendTextMessage(new ChatViewModel(), conversationID, 1, text);
   }
 
   /** A gift for the open chat's peer; the send rules hand it to the API server instead of the chat. */
@@ -299,6 +328,7 @@ export class TXChatLifeCycle {
    * chat login. The message tab's entries and their tap hook belong to the chat controller, not to a login.
    */
   static clear(): void {
+    TXChatLifeCycle.firstMessageSent.clear();
     TXChatLifeCycle.chatModel = null;
     TXChatLifeCycle.addHistoryHook = null;
     TXChatLifeCycle.willSendMessageHook = null;

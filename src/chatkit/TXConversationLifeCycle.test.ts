@@ -247,9 +247,11 @@ describe('pinning, read marks, history and the black list', () => {
     await vi.waitFor(() => expect(TXConversationLifeCycle.getUnMarkReadCount()).toBe(0));
   });
 
-  it('counts at most one stored message with a peer', async () => {
+  it('counts at most one stored message with a peer; a failed count is none', async () => {
     await expect(TXConversationLifeCycle.getHistoryMessageList('7')).resolves.toBe(1);
     await expect(TXConversationLifeCycle.getHistoryMessageList('55')).resolves.toBe(0);
+    p.chat.failNext('getC2CHistory', 6014, 'not logged in');
+    await expect(TXConversationLifeCycle.getHistoryMessageList('55')).resolves.toBeNull();
   });
 
   it('adds to and reads the chat service black list; a failed read counts as not listed', async () => {

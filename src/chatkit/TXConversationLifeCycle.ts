@@ -225,9 +225,10 @@ export class TXConversationLifeCycle {
   }
 
   /** How many messages with the peer are stored: 0 or 1. */
-  static async getHistoryMessageList(accountID: string): Promise<number> {
+  /** How many messages (0 or 1) are stored with the peer; null when the service could not say. */
+  static async getHistoryMessageList(accountID: string): Promise<number | null> {
     const reply = await quietly(() => TXConversationLifeCycle.coreServices.getC2CHistory(accountID, 1));
-    return reply?.code === ChatCode.ok ? (reply.data?.messages.length ?? 0) : 0;
+    return reply?.code === ChatCode.ok && reply.data ? reply.data.messages.length : null;
   }
 
   static getCurrentConvUserId(): string {

@@ -232,6 +232,10 @@ describe('the writers', () => {
 
 describe('opening a chat from elsewhere', () => {
   let pages: ChatPageArgs[];
+  /** Lets every send the opening started reach the peer. */
+  const settled = async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+  };
   const map = { conversationID: '7', userID: '7', type: 1, showName: '小王', phone: '139', faceUrl: 'w.png' };
 
   beforeEach(() => {
@@ -250,6 +254,29 @@ describe('opening a chat from elsewhere', () => {
     await vi.waitFor(() => expect(pages).toHaveLength(2));
     for (let i = 0; i < 20; i++) await Promise.resolve();
     expect(received).toHaveLength(1);
+  });
+
+  it('a second tap while the chat opens opens no second page and sends no second first message', async () => {
+    await Promise.all([TXChatLifeCycle.jumpToConvByMap(map), TXChatLifeCycle.jumpToConvByMap(map)]);
+    await settled();
+    expect([pages.length, received.length]).toEqual([1, 1]);
+  });
+
+  it('a history check that fails sends no first message into a chat that may hold some', async () => {
+    p.chat.failNext('getC2CHistory', 6014, 'not logged in');
+    await TXChatLifeCycle.jumpToConvByMap(map);
+    await settled();
+    expect([pages.length, received]).toEqual([1, []]);
+  });
+
+  it('a first message that could not be sent is tried again at the next opening', async () => {
+    p.chat.failNext('sendMessage', 6014, 'offline');
+    await TXChatLifeCycle.jumpToConvByMap(map);
+    await settled();
+    expect(received).toEqual([]);
+    await TXChatLifeCycle.jumpToConvByMap(map);
+    await settled();
+    expect(received.map((t) => readEnvelope(t)?.msg.message)).toEqual(['hi 我们可以开始聊天了']);
   });
 
   it('a blocked peer: only the notice', async () => {

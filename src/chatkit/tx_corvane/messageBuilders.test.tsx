@@ -153,9 +153,28 @@ describe('the row of each kind', () => {
     ['a received acceptance', env({ action: 'sendConfirmYesThanks', newMessage: '{}' }), false, true],
     [
       'an own accepted reply',
-      env({ action: 'sendMeetAppointmentReply', message: inner({ status: 'ok' }) }),
+      env({ action: 'sendMeetAppointmentReply', message: inner({ text: '我的联系方式:', status: 'ok' }) }),
       true,
       false,
+    ],
+    // What shows as plain text because its details are missing or unreadable takes the standard row.
+    [
+      'an own accepted reply without its text',
+      env({ action: 'sendMeetAppointmentReply', message: inner({ status: 'ok' }) }),
+      true,
+      true,
+    ],
+    [
+      'an own acceptance with unreadable details',
+      env({ action: 'sendConfirmYesThanks', newMessage: '{oops' }),
+      true,
+      true,
+    ],
+    [
+      'an own WeChat acceptance without its status',
+      env({ action: 'sendConfirmYesThanks', newMessage: inner({ text: '我的微信号:', weixin: 'is' }) }),
+      true,
+      true,
     ],
     [
       'an own refused reply',

@@ -96,6 +96,12 @@ const need = (v: unknown): string => {
   if (typeof v !== 'string') throw new NotText();
   return v;
 };
+/** The JSON object a case reads from `raw`; anything else makes the message plain text. */
+const needObject = (raw: string | null): Record<string, unknown> => {
+  const r = decodeObject(raw);
+  if (!r) throw new NotText();
+  return r;
+};
 
 /** The answers that the requester's own card carries, decoded from `message`. */
 function ownAnswer(c: Ctx, r: Record<string, unknown>, contactKey: string): ReactNode {
@@ -125,8 +131,7 @@ const rules: Partial<Record<string, Rule>> = {
   [MessageType.sendSystemPhoneReply]: (c) =>
     custom(c, 'TXUIPhoneFetch', { text: TXV2TimMessage.getCustomMessage(c.message) }),
   [MessageType.sendGift]: (c) => {
-    const r = decodeObject(c.envelope.msg.message);
-    if (!r) return kit(c);
+    const r = needObject(c.envelope.msg.message);
     return custom(c, 'TXUIChatGift', { img: need(r.img) });
   },
   [MessageType.sendSystemMatchMarker]: (c) => custom(c, 'TXUIChatProfile'),
@@ -145,8 +150,7 @@ const rules: Partial<Record<string, Rule>> = {
   [MessageType.sendConfirmYesThanks]: (c) => {
     const { newMessage, message } = c.envelope.msg;
     if (newMessage === null) return EMPTY;
-    const r = decodeObject(newMessage);
-    if (!r) return kit(c);
+    const r = needObject(newMessage);
     if ('weixin' in r) {
       if (!c.isSelf) return display(c, need(r.text) + str(r.weixinTo));
       const status = need(r.status);
@@ -167,21 +171,18 @@ const rules: Partial<Record<string, Rule>> = {
   [MessageType.sendConfirmNo]: (c) => {
     const { newMessage } = c.envelope.msg;
     if (newMessage === null) return c.isSelf ? EMPTY : display(c, MEET_DECLINED_TEXT);
-    const r = decodeObject(newMessage);
-    if (!r) return kit(c);
+    const r = needObject(newMessage);
     return c.isSelf ? ownAnswer(c, r, 'weixinFrom') : display(c, need(r.text));
   },
   [MessageType.sendMeetAppointmentReply]: (c) => {
-    const r = decodeObject(c.envelope.msg.message);
-    if (!r) return kit(c);
+    const r = needObject(c.envelope.msg.message);
     if (c.isSelf) return ownAnswer(c, r, 'phoneFrom');
     const text = need(r.text) + str(r.phoneTo);
     return custom(c, 'TXUIChatMeetFetch', { displayText: text }, display(c, text));
   },
   [MessageType.sendWechatAppointment]: (c) => custom(c, c.isSelf ? 'TXUIWeChatReq' : 'TXUIWeChatApply'),
   [MessageType.sendWechatAppointmentReply]: (c) => {
-    const r = decodeObject(c.envelope.msg.message);
-    if (!r) return kit(c);
+    const r = needObject(c.envelope.msg.message);
     if (c.isSelf) return ownAnswer(c, r, 'weixinFrom');
     const text = need(r.text) + str(r.weixinTo);
     return custom(c, 'TXUIChatMeetFetch', { displayText: text }, display(c, text));
@@ -217,12 +218,33 @@ export function buildTextBubble(input: BubbleInput): ReactNode {
   }
 }
 
+const NO_PAGE: ChatPageInfo = { peerPhone: '', peerFaceUrl: '', conversationID: '' };
+
+/** Whether the bubble falls back to plain text because a part that its kind reads is missing or of another kind. */
+function readsAsPlainText(message: ChatMessage, envelope: Envelope): boolean {
+  const rule = rules[envelope.msg.action ?? ''];
+  if (!rule) return true;
+  try {
+    const isSelf = message.isSelf === true;
+    rule({ message, isJump: false, viewModel: null, page: NO_PAGE, isSelf, text: messageText(message), envelope });
+    return false;
+  } catch (e) {
+    if (e instanceof NotText) return true;
+    throw e;
+  }
+}
+
 /** Whether a message shows in the standard row with avatar and send state, or as its bubble alone. */
 export function showsInStandardRow(message: ChatMessage): boolean {
   if (message.elemType !== ElemType.text) return false;
-  const own = message.isSelf === true;
   const envelope = readEnvelope(messageText(message));
   if (!envelope) return true;
+  // Plain text shows in the standard row, also where its kind would show bare.
+  return standardRowOf(message, envelope) || readsAsPlainText(message, envelope);
+}
+
+function standardRowOf(message: ChatMessage, envelope: Envelope): boolean {
+  const own = message.isSelf === true;
   const { action, newMessage, message: sentence } = envelope.msg;
   switch (action) {
     case MessageType.sendMessages: {

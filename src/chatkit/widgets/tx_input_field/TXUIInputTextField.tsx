@@ -11,6 +11,7 @@ import { MyLogUtil } from '../../network_api/MyLogUtil';
 import { AddIcon, GiftIcon } from '../ChatIcons';
 import { MorePanel, type MorePanelItem } from './MorePanel';
 import { useKeyboard } from './useKeyboard';
+import './TXUIInputTextField.css';
 
 export const INPUT_HINT = '请输入您想说的话';
 const PINK = '#EC4D71';
@@ -263,6 +264,7 @@ export function TXUIInputTextField(props: TXUIInputTextFieldProps): JSX.Element 
         <div style={{ width: 10 }} />
         <textarea
           ref={field}
+          className="tx-input-text-field"
           data-testid="chat-input"
           value={text}
           placeholder={INPUT_HINT}
