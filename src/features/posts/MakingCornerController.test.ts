@@ -6,6 +6,7 @@ import { toast } from '../../core/overlay';
 import { registry } from '../../core/registry';
 import { ApiData } from '../../models/ApiData';
 import { CommentEditTree } from '../../models/CommentEditTree';
+import { FAILED_TEXT } from '../../api/BaseApi';
 import { NO_NETWORK_TEXT } from '../../api/NetWork';
 import { MakingCornerController, REPORTED_TEXT, TALK_LIST_PATH } from './MakingCornerController';
 import { MakingDynamicController } from './MakingDynamicController';
@@ -200,11 +201,15 @@ describe('the topic strip', () => {
     await vi.waitFor(() => expect(h.repo.topics.sent).toHaveLength(2));
   });
 
+  // The request layer has spoken for a failed load; a reply of the wrong shape is told as it is for any reply.
   it.each([
-    ['a failed load', null],
-    ['a list of the wrong shape', ok(ApiData, { data: 'x' })],
-    ['a result that is not a map', ok(ApiData, [1])],
-  ])('%s leaves the strip empty', async (_, reply) => {
+    ['a failed load', null, []],
+    ['a refused load', refused(ApiData), []],
+    ['a result without topics', ok(ApiData, { last_key: '1' }), []],
+    ['a list of the wrong shape', ok(ApiData, { data: 'x' }), [FAILED_TEXT]],
+    ['a topic that is not a map', ok(ApiData, { data: [1] }), [FAILED_TEXT]],
+    ['a result that is not a map', ok(ApiData, [1]), [FAILED_TEXT]],
+  ])('%s leaves the strip empty', async (_, reply, said) => {
     h.repo.topics.auto = () => ok(ApiData, { data: [{ id: 1 }] });
     await start();
     await vi.waitFor(() => expect(c.talkList).toHaveLength(1));
@@ -213,6 +218,8 @@ describe('the topic strip', () => {
     await c.talkRefresh();
     await vi.waitFor(() => expect(repaint).toHaveBeenCalledWith([PostIds.talk]));
     expect(c.talkList).toEqual([]);
+    await flush();
+    expect(toasts).toEqual(said);
   });
 });
 
@@ -377,6 +384,21 @@ describe('the comment tree', () => {
     await c.submitReply({ kind: 'post', post: c.newsList[0] }, '   ');
     expect(toasts).toEqual(['请输入内容']);
     expect(h.repo.add.sent).toEqual([]);
+  });
+
+  it('a kept text that the member blanked out and sent is gone', async () => {
+    await openTree([]);
+    const onPost: ReplyTarget = { kind: 'post', post: c.newsList[0] };
+    const sending = c.submitReply(onPost, '没发出去');
+    await h.repo.add.next().reply(null);
+    await sending;
+    expect(c.draftFor(onPost)).toBe('没发出去');
+    // Blanks sent to another addressee leave it be.
+    await c.submitReply({ kind: 'post', post: c.newsList[1] }, ' ');
+    expect(c.draftFor(onPost)).toBe('没发出去');
+    await c.submitReply(onPost, '  ');
+    expect(toasts).toEqual(['请输入内容', '请输入内容']);
+    expect(c.draftFor(onPost)).toBe('');
   });
 
   it('a comment that failed keeps its text for the same addressee only', async () => {

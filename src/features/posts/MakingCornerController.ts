@@ -1,4 +1,5 @@
 import { ApiRepository } from '../../api/ApiRepository';
+import { BaseApi } from '../../api/BaseApi';
 import { NetWork } from '../../api/NetWork';
 import { Controller } from '../../core/Controller';
 import { MyLogUtil } from '../../core/log';
@@ -8,7 +9,7 @@ import { registry } from '../../core/registry';
 import type { AccountNewListResultData } from '../../models/AccountNewList';
 import type { CommentEditTree } from '../../models/CommentEditTree';
 import type { CommentTree, CommentTreeResultData, CommentTreeResultDataChildren } from '../../models/CommentTree';
-import { codeText, isJsonMap } from '../../models/readers';
+import { codeText } from '../../models/readers';
 import { TalkListModelResult, type TalkListModelResultData } from '../../models/TalkListModel';
 import { AppManager } from '../../services/AppManager';
 import { AppFocus } from '../../ui/AppFocus';
@@ -207,13 +208,13 @@ export class MakingCornerController extends Controller {
     });
     if (reply?.isSuccess) {
       try {
-        const result = isJsonMap(reply.result)
-          ? (TalkListModelResult.fromJson(reply.result) as TalkListModelResult)
-          : null;
+        const result =
+          reply.result === null ? null : (TalkListModelResult.fromJson(reply.result) as TalkListModelResult);
         this.talkList = result?.data ?? [];
       } catch (e) {
-        // A topic list of the wrong shape shows no topics.
+        // A topic list of the wrong shape fails as any reply of the wrong shape does.
         MyLogUtil.e('== ' + String(e) + ' ==');
+        void BaseApi.onCloseNetWork().catch(() => undefined);
         this.talkList = [];
       }
     }
@@ -443,6 +444,8 @@ export class MakingCornerController extends Controller {
     AppFocus.unfocus();
     const content = text.trim();
     if (content === '') {
+      // What the member blanked out does not come back in the next sheet.
+      if (this.draftFor(target) !== '') this.keepDraft(target, '');
       toast.show(EMPTY_REPLY_TEXT);
       return;
     }
