@@ -32,11 +32,13 @@ export function DoneButton({
   onPress,
   text = '完成',
   bold = false,
+  fill = AppColor.redBtnBgColor,
 }: {
   enabled: boolean;
   onPress: () => void;
   text?: string;
   bold?: boolean;
+  fill?: string;
 }): JSX.Element {
   return (
     <button
@@ -48,7 +50,7 @@ export function DoneButton({
         height: dp(44),
         border: 'none',
         borderRadius: dp(22),
-        background: AppColor.redBtnBgColor,
+        background: fill,
         opacity: enabled ? 1 : 0.6,
         cursor: enabled ? 'pointer' : 'default',
         ...MyTextStyle.s16w400({ color: AppColor.whiteColor }),

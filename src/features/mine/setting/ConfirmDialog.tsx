@@ -1,20 +1,21 @@
 import { Dialog } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { nav } from '../../../core/nav';
 import { AppColor } from '../../../ui/AppColor';
+import { useSheetVisible } from '../../posts/useSheetVisible';
 
 function Confirm(props: { title: string; message: string; done: (confirmed: boolean) => void }): JSX.Element {
-  const [visible, setVisible] = useState(false);
+  // A button pressed while the dialog still fades in closes it once it is in, so it always answers.
+  const shown = useSheetVisible();
   const confirmed = useRef(false);
-  useEffect(() => setVisible(true), []);
   return (
     <Dialog
-      visible={visible}
+      visible={shown.visible}
       title={props.title}
       content={props.message}
       actions={[
         [
-          { key: 'cancel', text: '取消', style: { color: AppColor.greyText }, onClick: () => setVisible(false) },
+          { key: 'cancel', text: '取消', style: { color: AppColor.greyText }, onClick: shown.hide },
           {
             key: 'confirm',
             text: '确定',
@@ -22,11 +23,12 @@ function Confirm(props: { title: string; message: string; done: (confirmed: bool
             style: { color: AppColor.redBtnBgColor },
             onClick: () => {
               confirmed.current = true;
-              setVisible(false);
+              shown.hide();
             },
           },
         ],
       ]}
+      afterShow={shown.afterShow}
       afterClose={() => props.done(confirmed.current)}
     />
   );

@@ -9,6 +9,7 @@ import { ApiData } from '../../../models/ApiData';
 import { MySettingResult } from '../../../models/MySettingResult';
 import { config } from '../../../services/config';
 import { StartupHooks } from '../../../services/StartupHooks';
+import { AppColor } from '../../../ui/AppColor';
 import { PermissionUtils } from '../../../ui/PermissionUtils';
 import { WebViewPage } from '../../../ui/WebViewPage';
 import { AppLifecycle, type AppLifecycleSource } from '../../signin/AppLifecycle';
@@ -172,6 +173,13 @@ describe('the rows', () => {
 });
 
 describe('ending the login', () => {
+  it('"退出登录" is the accent pink button with white bold text', async () => {
+    await openSetting();
+    const button = screen.getByRole('button', { name: '退出登录' });
+    expect(button).toHaveStyle({ background: AppColor.redColor });
+    expect(button).toHaveStyle({ color: AppColor.whiteColor, fontWeight: '700' });
+  });
+
   it('"退出登录" asks first: "取消" changes nothing, "确定" logs out', async () => {
     await openSetting();
     await tap(screen.getByRole('button', { name: '退出登录' }));

@@ -137,7 +137,7 @@ export function MySetting(): JSX.Element {
           }
         />
         <div style={{ padding: `${dp(40)}px ${dp(30)}px` }}>
-          <DoneButton enabled text="退出登录" bold onPress={() => void leave()} />
+          <DoneButton enabled text="退出登录" bold fill={AppColor.redColor} onPress={() => void leave()} />
         </div>
       </div>
     </div>

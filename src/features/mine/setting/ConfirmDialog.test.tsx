@@ -1,0 +1,27 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NavHost, nav } from '../../../core/nav';
+import { confirmDialog } from './ConfirmDialog';
+
+beforeEach(() => {
+  nav.reset();
+  render(<NavHost />);
+});
+afterEach(() => nav.reset());
+
+describe('the confirm dialog', () => {
+  it.each([
+    ['取消', false],
+    ['确定', true],
+  ])('"%s" pressed while the dialog still fades in answers %s once it is in', async (button, answer) => {
+    let asked!: Promise<boolean>;
+    await act(async () => {
+      asked = confirmDialog('退出登录', '确定退出登录？');
+    });
+    // Before a single frame of its animation has been drawn.
+    fireEvent.click(screen.getByText(button));
+    await expect(asked).resolves.toBe(answer);
+    await waitFor(() => expect(nav.isDialogOpen).toBe(false));
+  });
+});
