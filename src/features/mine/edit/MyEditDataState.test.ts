@@ -172,7 +172,9 @@ describe('the cover', () => {
     ['a dismissed sheet', null, 0],
     ['a gallery picture over 5 MiB', false, 1],
   ])('%s sends nothing', async (_, choice, toasts) => {
-    ImagePicker.use(async () => `data:image/png;base64,${Buffer.alloc(5 * 1024 * 1024 + 1).toString('base64')}`);
+    // A byte over 5 MiB, handed over as the address of its bytes: cheap to read on a busy machine.
+    const picture = URL.createObjectURL(new Blob([new Uint8Array(5 * 1024 * 1024 + 1)], { type: 'image/png' }));
+    ImagePicker.use(async () => picture);
     sheet = choice;
     const e = await loaded();
     await e.selectPhoto();
