@@ -1,5 +1,5 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
-import { openMine, topPage } from './helpers/mine';
+import { homePage, openMine, topPage } from './helpers/mine';
 
 const APPROVED = '13800000001';
 const IN_REVIEW = '13800000002';
@@ -67,6 +67,17 @@ test.describe('the mine tab', () => {
     await expect(page.locator('[data-route="/myHouse"]')).toHaveCount(0);
     await mine.getByRole('button', { name: '我的钱包' }).click();
     await expect(topPage(page, '/myIngot').getByRole('heading')).toHaveText('我的钱包');
+  });
+
+  test("the tab's pictures stay out of sight while another tab is shown", async ({ page }) => {
+    const mine = await openMine(page, APPROVED);
+    await expect(mine.getByTestId('album-card').locator('img')).toHaveJSProperty('complete', true);
+    await expect(mine.getByTestId('mine-avatar').locator('img')).toHaveJSProperty('complete', true);
+    await homePage(page).getByTestId('home-bar-0').click();
+    await expect(mine).toHaveAttribute('aria-hidden', 'true');
+    const pictures = page.getByTestId('home-tab-3').locator('img');
+    await expect(pictures).toHaveCount(2);
+    for (const picture of await pictures.all()) await expect(picture).toBeHidden();
   });
 
   test('a member in review meets the review gate; settings and feedback still open', async ({ page }) => {

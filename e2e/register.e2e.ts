@@ -83,8 +83,9 @@ test.describe('registration', () => {
     await expect(one.getByPlaceholder('请输入您的性别', { exact: true })).toHaveValue('男');
     await one.getByRole('button', { name: '下一步' }).click();
 
-    // Step 2.
+    // Step 2; step 1 stays below it, out of sight, its picture too.
     await expect(step2Page(page)).toBeVisible();
+    await expect(page.locator('[data-route="/register"] img[alt="工作证"]')).toBeHidden();
     expect((await member(page, phone))?.reg).toMatchObject({ customer_id: '10001', match_maker: 'mm1001', sex: 1 });
     await expect(step2Page(page).getByRole('button', { name: '跳过' })).toBeVisible();
     await nextFailsWith(page, step2Page(page), '请输入您的姓名');
