@@ -178,6 +178,26 @@ describe('dialogs', () => {
     nav.back('x');
     await expect(low).resolves.toBe('x');
   });
+  it('a single dialog opens once per page until it has gone', async () => {
+    nav.toNamed('/login');
+    const first = nav.showDialog<string>(() => null, { single: 'sheet' });
+    await expect(nav.showDialog(() => null, { single: 'sheet' })).resolves.toBeUndefined();
+    // Other dialogs, and the same one over another page, still open.
+    const other = nav.showDialog<string>(() => null);
+    nav.toNamed('/detail');
+    const above = nav.showDialog<string>(() => null, { single: 'sheet' });
+    nav.closeDialog('above');
+    await expect(above).resolves.toBe('above');
+    nav.back();
+    nav.closeDialog('other');
+    await expect(other).resolves.toBe('other');
+    nav.closeDialog('first');
+    await expect(first).resolves.toBe('first');
+    const again = nav.showDialog<string>(() => null, { single: 'sheet' });
+    expect(nav.isDialogOpen).toBe(true);
+    nav.closeDialog('again');
+    await expect(again).resolves.toBe('again');
+  });
 });
 
 describe('handleBack', () => {

@@ -38,6 +38,7 @@ interface Dialog {
   readonly pageKey: string;
   readonly render: (close: (result?: any) => void) => React.ReactNode;
   readonly backDismiss: boolean;
+  readonly single?: string;
   readonly resolve: (v: unknown) => void;
 }
 
@@ -371,16 +372,27 @@ export const nav = {
     return state.pages.map((p) => p.entry);
   },
 
+  /**
+   * Opens a dialog over the top page. With `single`, a request while a dialog of that name is still
+   * over the same page opens nothing and settles undefined at once: the second tap of a double tap
+   * can reach the page before the first sheet's mask takes taps.
+   */
   showDialog<R = unknown>(
     render: (close: (result?: R) => void) => React.ReactNode,
-    opts?: { backDismiss?: boolean },
+    opts?: { backDismiss?: boolean; single?: string },
   ): Promise<R | undefined> {
+    const single = opts?.single;
+    const pageKey = top()?.entry.key ?? '';
+    if (single !== undefined && state.dialogs.some((d) => d.single === single && d.pageKey === pageKey)) {
+      return Promise.resolve(undefined);
+    }
     return new Promise<R | undefined>((resolve) => {
       const d: Dialog = {
         key: `dialog#${++seq}`,
-        pageKey: top()?.entry.key ?? '',
+        pageKey,
         render,
         backDismiss: opts?.backDismiss ?? true,
+        single,
         resolve: resolve as (v: unknown) => void,
       };
       emit({ ...state, dialogs: [...state.dialogs, d] });

@@ -54,6 +54,24 @@ describe('form pickers', () => {
     expect(item).toMatchObject({ placeholder: '其他', value: -1, index: 1, isError: false });
   });
 
+  it('a second tap before the sheet is up opens no second sheet', async () => {
+    const item = Object.assign(new InputItemForm({ id: 501, name: '属相', placeholder: '请选择' }), {
+      extraData: mixed,
+      index: 2,
+    });
+    let second!: Promise<PickerEntry | null>;
+    const { result: first } = await opened(() => {
+      const p = showOneColumnPicker(item);
+      second = showOneColumnPicker(item);
+      return p;
+    });
+    await expect(second).resolves.toBeNull();
+    expect(screen.getAllByText('确定')).toHaveLength(1);
+    confirm();
+    await expect(first).resolves.toBe(mixed[2]);
+    await sheetsGone();
+  });
+
   it('a position beyond the list opens on its last row', async () => {
     const item = Object.assign(new InputItemForm({ id: 8, name: '学历', placeholder: '请选择' }), {
       extraData: mixed,

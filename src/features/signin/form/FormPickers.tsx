@@ -56,7 +56,9 @@ function openSheet<T>(render: (c: SheetControls<T>) => ReactNode): Promise<T | n
       resolve(result);
     };
     void nav
-      .showDialog<void>((close) => <SheetHost<T> render={render} settle={settle} remove={() => close()} />)
+      .showDialog<void>((close) => <SheetHost<T> render={render} settle={settle} remove={() => close()} />, {
+        single: 'picker',
+      })
       .then(() => settle(null));
   });
 }

@@ -49,6 +49,8 @@ export function choosePhotoSource(
 ): Promise<boolean | null> {
   AppFocus.unfocus();
   return nav
-    .showDialog<boolean | null>((close) => <Sheet sources={sources} extra={extra} done={(r) => close(r)} />)
+    .showDialog<boolean | null>((close) => <Sheet sources={sources} extra={extra} done={(r) => close(r)} />, {
+      single: 'photo-source',
+    })
     .then((r) => (r === undefined ? null : r));
 }
