@@ -72,6 +72,18 @@ describe('form pickers', () => {
     await sheetsGone();
   });
 
+  it('a sheet closed before its slide-in has begun still leaves the dialog layer', async () => {
+    const item = Object.assign(new InputItemForm({ id: 8, name: '学历', placeholder: '请选择' }), { extraData: mixed });
+    let p!: Promise<PickerEntry | null>;
+    act(() => {
+      p = showOneColumnPicker(item);
+    });
+    // No frame has run yet: the sheet is mounted but has not started to move.
+    cancel();
+    await expect(p).resolves.toBeNull();
+    await sheetsGone();
+  });
+
   it('a position beyond the list opens on its last row', async () => {
     const item = Object.assign(new InputItemForm({ id: 8, name: '学历', placeholder: '请选择' }), {
       extraData: mixed,

@@ -1,5 +1,5 @@
 import { CascadePicker, DatePicker, type DatePickerProps, Picker } from 'antd-mobile';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { nav } from '../../../core/nav';
 import {
   chosenPositions,
@@ -19,6 +19,7 @@ interface SheetControls<T> {
   visible: boolean;
   confirm(result: T): void;
   onClose(): void;
+  afterShow(): void;
   afterClose(): void;
 }
 
@@ -29,6 +30,9 @@ function SheetHost<T>(props: {
 }): ReactNode {
   const { render, settle, remove } = props;
   const [visible, setVisible] = useState(false);
+  // A sheet closed before its slide-in has begun would never report the end of its slide-out and
+  // stay in the dialog layer unseen: such a close waits until the sheet has shown.
+  const phase = useRef<'opening' | 'closeWanted' | 'shown'>('opening');
   useEffect(() => setVisible(true), []);
   return render({
     visible,
@@ -36,7 +40,12 @@ function SheetHost<T>(props: {
     // After a confirm the result is already settled, so this only starts the slide-out.
     onClose: () => {
       settle(null);
-      setVisible(false);
+      if (phase.current === 'shown') setVisible(false);
+      else phase.current = 'closeWanted';
+    },
+    afterShow: () => {
+      if (phase.current === 'closeWanted') setVisible(false);
+      phase.current = 'shown';
     },
     afterClose: remove,
   });
@@ -74,6 +83,7 @@ export function pickPosition(entries: readonly PickerEntry[], position: number, 
       visible={c.visible}
       onConfirm={(v) => c.confirm(chosenPositions(list, v as PickerChoice)[0] ?? null)}
       onClose={c.onClose}
+      afterShow={c.afterShow}
       afterClose={c.afterClose}
       destroyOnClose
     />
@@ -98,6 +108,7 @@ export function pickPositions(
       visible={c.visible}
       onConfirm={(v) => c.confirm(chosenPositions(list, v as PickerChoice))}
       onClose={c.onClose}
+      afterShow={c.afterShow}
       afterClose={c.afterClose}
       destroyOnClose
     />
@@ -159,6 +170,7 @@ export async function showBirthdatePicker(
       visible={c.visible}
       onConfirm={(d) => c.confirm(d)}
       onClose={c.onClose}
+      afterShow={c.afterShow}
       afterClose={c.afterClose}
       destroyOnClose
     />

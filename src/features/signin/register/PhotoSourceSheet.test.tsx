@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavHost, nav } from '../../../core/nav';
 import { CAMERA_OR_GALLERY, choosePhotoSource } from './PhotoSourceSheet';
@@ -22,6 +22,8 @@ describe('the picture source sheet', () => {
     });
     await expect(second).resolves.toBeNull();
     expect(await screen.findAllByText('拍照')).toHaveLength(1);
+    // A member chooses once the sheet is up: its mask shows from the slide-in's first frame.
+    await waitFor(() => expect(document.querySelector('.adm-mask')).toBeVisible());
     fireEvent.click(screen.getByText('从相册选择'));
     await expect(first).resolves.toBe(false);
     // Gone from the layer: the next tap opens it again.
