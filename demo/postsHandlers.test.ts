@@ -135,6 +135,13 @@ describe('publishing', () => {
     expect(JSON.parse(detail.result.img_url)).toEqual(shuffled);
   });
 
+  it('takes 140 characters however many code points each is, as the text field counts them', async () => {
+    const token = await tokenFor(VIEWER, DEMO_SMS_CODE);
+    const content = '👍🏻'.repeat(140);
+    expect((await publish(token, { content })).body.code).toBe(200);
+    expect((await feedPage(token, 1)).result!.data![0].content).toBe(content);
+  });
+
   it('publishes text alone, without pictures or topic', async () => {
     const token = await tokenFor(VIEWER, DEMO_SMS_CODE);
     expect((await publish(token, { content: '只有文字' })).status).toBe(200);
@@ -145,6 +152,7 @@ describe('publishing', () => {
   it.each([
     ['an empty text', { content: '  ' }, '内容不能为空'],
     ['a text over 140 characters', { content: '字'.repeat(141) }, '内容不能超过140字'],
+    ['141 emoji', { content: '👍🏻'.repeat(141) }, '内容不能超过140字'],
     ['pictures that are no list', { content: 'x', images: '{}' }, '图片参数错误'],
     ['a picture nobody uploaded', { content: 'x', images: '["https://cdn.example/a.png"]' }, '图片不存在'],
     ['an unknown topic', { content: 'x', talk_id: '999' }, '话题不存在'],

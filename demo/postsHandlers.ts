@@ -363,6 +363,12 @@ function topicSvg(topicId: number): string {
 }
 
 const POST_TEXT_LIMIT = 140;
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** Characters as the member sees them: an emoji with its modifiers is one, as the text field counts. */
+function textLength(text: string): number {
+  return Array.from(graphemes.segment(text)).length;
+}
 const POST_IMAGE_LIMIT = 9;
 
 /** The pictures of a new post: a JSON list of addresses of files this member uploaded. */
@@ -482,7 +488,7 @@ export const postsHandlers = [
       const s = posts();
       const content = query.get('content') ?? '';
       if (content.trim() === '') return refuse('内容不能为空');
-      if ([...content].length > POST_TEXT_LIMIT) return refuse('内容不能超过140字');
+      if (textLength(content) > POST_TEXT_LIMIT) return refuse('内容不能超过140字');
       const images = ownUploads(query.get('images'), account);
       if (typeof images === 'string') return refuse(images);
       const talkId = (query.get('talk_id') ?? '').trim();
