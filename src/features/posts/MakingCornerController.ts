@@ -71,9 +71,9 @@ export class MakingCornerController extends Controller {
       this,
       () => this.apiRepository,
       'feed',
-      () => {
+      (leave) => {
         this.refreshData();
-        nav.back();
+        leave();
       },
     );
   }

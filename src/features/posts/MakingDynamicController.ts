@@ -1,7 +1,6 @@
 import { ApiRepository } from '../../api/ApiRepository';
 import { Controller } from '../../core/Controller';
 import { MyLogUtil } from '../../core/log';
-import { nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import type { AccountNewListResultData } from '../../models/AccountNewList';
 import type { CommentTree, CommentTreeResultData } from '../../models/CommentTree';
@@ -42,9 +41,9 @@ export class MakingDynamicController extends Controller {
       this,
       () => this.apiRepository,
       'moments',
-      () => {
+      (leave) => {
         this.reloadFirstPage();
-        nav.back();
+        leave();
         MakingCornerController.reloadAfterPublish();
       },
     );

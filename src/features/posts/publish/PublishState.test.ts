@@ -68,6 +68,7 @@ afterEach(() => {
 
 /** The feed as the home shell makes it, its first page in, with its publish page open. */
 const Home = () => null;
+const Moments = () => null;
 
 async function feed(): Promise<PublishState> {
   if (nav.stack.length === 0) void nav.to(Home, { name: '/home' });
@@ -323,6 +324,20 @@ describe('publishing', () => {
     p.editImage(p.imageItems[0]);
     await vi.advanceTimersByTimeAsync(UPLOAD_DELAY_MS);
     expect(uploads).toHaveLength(0);
+  });
+
+  it('a page left while its post was being sent closes nothing more when the post goes out', async () => {
+    void nav.to(Home, { name: '/home' });
+    void nav.to(Moments, { name: '/makingDynamic' });
+    await vi.waitFor(() => expect(nav.stack.at(-1)?.name).toBe('/makingDynamic'));
+    const p = await moments();
+    p.setText('x');
+    const sent = publish(p);
+    nav.back();
+    void h.repo.publish.next().reply(published());
+    await sent;
+    expect(toasts).toEqual([PUBLISHED_TEXT]);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home', '/makingDynamic']);
   });
 
   it('a refusal leaves the page as it was, and a second tap while sending sends nothing more', async () => {

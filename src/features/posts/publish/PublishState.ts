@@ -92,7 +92,8 @@ export class PublishState {
     private readonly host: Host,
     private readonly api: () => ApiRepository,
     readonly kind: PublishKind,
-    private readonly published: () => void,
+    /** After a post went out; `leave` closes the publish page when it is still the one on top. */
+    private readonly published: (leave: () => void) => void,
   ) {}
 
   get imageCount(): number {
@@ -254,6 +255,8 @@ export class PublishState {
     const images = urls.length > 0 ? JSON.stringify(urls) : '';
     const content = this.kind === 'feed' ? text.trim() : text;
     const talkId = this.chosenTopic?.id ?? '';
+    // The member may go back while the post is sent; going back then would close another page.
+    const sentFrom = nav.stack.at(-1)?.key;
     this.#publishing = true;
     let reply = null;
     try {
@@ -269,7 +272,9 @@ export class PublishState {
     this.resetPublish();
     this.setText('');
     this.host.update([PublishIds.talkName]);
-    this.published();
+    this.published(() => {
+      if (sentFrom !== undefined && nav.stack.at(-1)?.key === sentFrom) nav.back();
+    });
   }
 
   /** The feed page's back arrow: everything written is dropped. */
