@@ -16,11 +16,11 @@ if (typeof window !== 'undefined') {
   proto.setPointerCapture ??= () => {};
   proto.releasePointerCapture ??= () => {};
   proto.hasPointerCapture ??= () => false;
-  // The kit's sheets and wheels animate with its own copy of react-spring, frame by frame in real
-  // time, so a loaded machine could outlast any wait. Here a frame follows the last at once on a
-  // clock of its own, and fake timers do not stop it: an animation ends after a few frames, however
-  // slowly they come.
-  const { Globals } = await import('antd-mobile/node_modules/@react-spring/web');
+  // The kit's sheets and wheels animate with react-spring (one copy, the app's and the kit's), frame
+  // by frame in real time, so a loaded machine could outlast any wait. Here a frame follows the last
+  // at once on a clock of its own, and fake timers do not stop it: an animation ends after a few
+  // frames, however slowly they come.
+  const { Globals } = await import('@react-spring/web');
   const later = globalThis.setTimeout.bind(globalThis);
   let clock = 0;
   Globals.assign({

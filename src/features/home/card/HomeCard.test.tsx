@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { Globals } from '@react-spring/web';
+import { reduceMotion } from 'antd-mobile';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRepository } from '../../../api/ApiRepository';
@@ -15,7 +16,9 @@ import { HomeCard } from './HomeCard';
 import { openHomeCard } from './HomeCardPage';
 import { ABOUT_ME_EMPTY, FRIEND_GET_PATH, FROZEN_TEXT, NO_PERMISSION_TEXT } from './homeCardModel';
 
+// The kit's own switch: springs end at once, and its looping spinners stop instead of looping on the spot.
 Globals.assign({ skipAnimation: true });
+reduceMotion();
 
 type Reply = Record<string, unknown> | null;
 

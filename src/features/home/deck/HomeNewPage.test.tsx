@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { Globals } from '@react-spring/web';
+import { reduceMotion } from 'antd-mobile';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiRepository } from '../../../api/ApiRepository';
@@ -12,7 +13,9 @@ import { type DeckCard, type HomeCardState, HomeIds } from '../DeckModel';
 import { ADD_FOLLOW_PATH, DEL_FOLLOW_PATH, HomeController } from '../HomeController';
 import { type DeckItem, HomeNewPage } from './HomeNewPage';
 
+// The kit's own switch: springs end at once, and its looping spinners stop instead of looping on the spot.
 Globals.assign({ skipAnimation: true });
+reduceMotion();
 
 interface Member {
   account_id: string;
