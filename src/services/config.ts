@@ -1,54 +1,48 @@
 // Build-time settings. Every key or id of an outside service is a setting with an empty or dummy
-// default; none lives in the source and none is ever logged.
-const env = import.meta.env as Record<string, string | boolean | undefined>;
+// default; none lives in the source and none is ever logged. Each is read by its literal name, so the
+// bundle carries only the settings the code uses.
+import { defaultHosts, demoHosts } from './hosts';
 
-function text(name: string, fallback = ''): string {
-  const v = env[name];
-  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
+export { demoHosts };
+
+function text(value: string | undefined, fallback = ''): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
-function int(name: string, fallback = 0): number {
-  const n = Number.parseInt(text(name), 10);
+function int(value: string | undefined, fallback = 0): number {
+  const n = Number.parseInt(text(value), 10);
   return Number.isFinite(n) ? n : fallback;
 }
 
 /** Demo mode: the in-browser demo backend and the fakes of every outside service. */
-export const demoMode: boolean = __DEMO__ && text('VITE_DEMO', '1') !== '0';
-
-/** Hosts the demo backend answers for (intercepted in the browser, never reached). */
-export const demoHosts = {
-  api: 'https://api.veloran-demo.invalid',
-  docs: 'https://docs.veloran-demo.invalid',
-  oss: 'https://oss.veloran-demo.invalid',
-  cdn: 'https://cdn.veloran-demo.invalid',
-} as const;
+export const demoMode: boolean = __DEMO__ && text(import.meta.env.VITE_DEMO, '1') !== '0';
 
 export const config = {
   demo: demoMode,
   /** A development build: debug logging and the request log. */
   debug: Boolean(import.meta.env.DEV),
-  apiBaseUrl: text('VITE_API_BASE_URL', demoMode ? demoHosts.api : 'https://api.example.invalid'),
+  // Demo mode talks only to the hosts its backend answers for.
+  apiBaseUrl: demoMode ? demoHosts.api : text(import.meta.env.VITE_API_BASE_URL, defaultHosts.api),
   // The demo documents are served by the app's own host.
-  docsBaseUrl: text(
-    'VITE_DOCS_BASE_URL',
-    demoMode ? (globalThis.location?.origin ?? demoHosts.docs) : 'https://docs.example.invalid',
-  ),
-  imSdkAppId: int('VITE_IM_SDK_APP_ID', 0),
+  docsBaseUrl: demoMode
+    ? (globalThis.location?.origin ?? demoHosts.docs)
+    : text(import.meta.env.VITE_DOCS_BASE_URL, defaultHosts.docs),
+  imSdkAppId: int(import.meta.env.VITE_IM_SDK_APP_ID, 0),
   /** The avatar of the chat service's system accounts in the conversation list. */
-  systemAvatarUrl: text('VITE_SYSTEM_AVATAR_URL'),
-  oneTapAndroidKey: text('VITE_ONE_TAP_ANDROID_KEY'),
-  oneTapIosKey: text('VITE_ONE_TAP_IOS_KEY'),
-  wechatAppId: text('VITE_WECHAT_APP_ID'),
-  wechatUniversalLink: text('VITE_WECHAT_UNIVERSAL_LINK'),
+  systemAvatarUrl: text(import.meta.env.VITE_SYSTEM_AVATAR_URL),
+  oneTapAndroidKey: text(import.meta.env.VITE_ONE_TAP_ANDROID_KEY),
+  oneTapIosKey: text(import.meta.env.VITE_ONE_TAP_IOS_KEY),
+  wechatAppId: text(import.meta.env.VITE_WECHAT_APP_ID),
+  wechatUniversalLink: text(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK),
   push: {
-    huaweiBusinessId: int('VITE_PUSH_HUAWEI_BUSINESS_ID', 29047),
-    xiaomiBusinessId: int('VITE_PUSH_XIAOMI_BUSINESS_ID', 29048),
-    xiaomiAppId: text('VITE_PUSH_XIAOMI_APP_ID'),
-    xiaomiAppKey: text('VITE_PUSH_XIAOMI_APP_KEY'),
-    oppoBusinessId: int('VITE_PUSH_OPPO_BUSINESS_ID', 29050),
-    oppoAppKey: text('VITE_PUSH_OPPO_APP_KEY'),
-    oppoAppSecret: text('VITE_PUSH_OPPO_APP_SECRET'),
-    vivoBusinessId: int('VITE_PUSH_VIVO_BUSINESS_ID', 29049),
-    apnsBusinessId: int('VITE_PUSH_APNS_BUSINESS_ID', 36873),
+    huaweiBusinessId: int(import.meta.env.VITE_PUSH_HUAWEI_BUSINESS_ID, 29047),
+    xiaomiBusinessId: int(import.meta.env.VITE_PUSH_XIAOMI_BUSINESS_ID, 29048),
+    xiaomiAppId: text(import.meta.env.VITE_PUSH_XIAOMI_APP_ID),
+    xiaomiAppKey: text(import.meta.env.VITE_PUSH_XIAOMI_APP_KEY),
+    oppoBusinessId: int(import.meta.env.VITE_PUSH_OPPO_BUSINESS_ID, 29050),
+    oppoAppKey: text(import.meta.env.VITE_PUSH_OPPO_APP_KEY),
+    oppoAppSecret: text(import.meta.env.VITE_PUSH_OPPO_APP_SECRET),
+    vivoBusinessId: int(import.meta.env.VITE_PUSH_VIVO_BUSINESS_ID, 29049),
+    apnsBusinessId: int(import.meta.env.VITE_PUSH_APNS_BUSINESS_ID, 36873),
   },
 } as const;
