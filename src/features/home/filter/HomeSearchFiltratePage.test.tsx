@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../core/nav';
 import { registry } from '../../../core/registry';
 import { ApiData } from '../../../models/ApiData';
@@ -10,6 +10,10 @@ import { RegisterController } from '../../signin/RegisterController';
 import { FiltrateModel } from '../FiltrateModel';
 import { ok, type ScriptedRepo, setUpHome, tearDownHome, type QuietHome } from '../search/homeTesting';
 import { FILTER_NOTICE, HomeSearchFiltratePage, SYSTEM_PATH } from './HomeSearchFiltratePage';
+import { loadPinyin } from '../../signin/city/sortCity';
+
+// The city sheet files its levels once the pinyin dictionary is in; here it is in from the start.
+beforeAll(() => loadPinyin());
 
 const entries = (...pairs: [number, string | number][]) => pairs.map(([value, label]) => ({ value, label }));
 

@@ -1,8 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyLogUtil } from '../../../core/log';
 import { CustomerCityPickerState } from './CustomerCityPickerState';
 import { RegionNode } from './RegionNode';
 import type { RegionPickerListener } from './RegionPickerListener';
+import { loadPinyin } from './sortCity';
+
+// The sheet files each level once the dictionary is in; here it is in from the start.
+beforeAll(() => loadPinyin());
 
 interface Call {
   level: number;

@@ -1,7 +1,7 @@
 import { MyLogUtil } from '../../../core/log';
 import { type LevelTab, RegionNode, type RegionSection } from './RegionNode';
 import type { RegionPickerListener } from './RegionPickerListener';
-import { sortCity } from './sortCity';
+import { loadPinyin, sortCity } from './sortCity';
 
 export const UNCHOSEN_TITLE = '请选择';
 
@@ -109,7 +109,8 @@ export class CustomerCityPickerState {
     this.changed();
     let sections: RegionSection[];
     try {
-      const nodes = await this.listener.onDataLoad(level, code);
+      // The dictionary comes with the first level, fetched side by side.
+      const [nodes] = await Promise.all([this.listener.onDataLoad(level, code), loadPinyin()]);
       if (!Array.isArray(nodes)) throw new TypeError('region level is not a list');
       sections = sortCity(nodes);
     } catch (e) {

@@ -3,11 +3,15 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyLogUtil } from '../../../core/log';
 import { CustomerCityPickerWidget } from './CustomerCityPickerWidget';
 import { RegionNode } from './RegionNode';
 import type { RegionPickerListener } from './RegionPickerListener';
+import { loadPinyin } from './sortCity';
+
+// The sheet files each level once the dictionary is in; here it is in from the start.
+beforeAll(() => loadPinyin());
 
 // Levels by parent code; a code in `failOnce` rejects its first load.
 function listenerOf(levels: Record<string, RegionNode[]>, failOnce: string[] = []) {

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { RegionNode } from './RegionNode';
-import { NO_LETTER, regionLetter, sortCity } from './sortCity';
+import { NO_LETTER, loadPinyin, regionLetter, sortCity } from './sortCity';
+
+beforeAll(() => loadPinyin());
 
 describe('regionLetter', () => {
   it.each([
@@ -57,5 +59,35 @@ describe('sortCity', () => {
 
   it('gives no sections for no nodes', () => {
     expect(sortCity([])).toEqual([]);
+  });
+});
+
+describe('the pinyin dictionary', () => {
+  it('files cities whose first character has several readings by the reading of the name', () => {
+    const sections = sortCity(
+      ['长沙市', '厦门市', '重庆市', '长春市', '上海市'].map((n, i) => new RegionNode(n, String(i))),
+    );
+    expect(sections.map((s) => [s.letter, s.nodes.map((n) => n.name)])).toEqual([
+      ['C', ['长沙市', '重庆市', '长春市']],
+      ['S', ['上海市']],
+      ['X', ['厦门市']],
+    ]);
+  });
+
+  it('is fetched on first need, and a failed fetch is asked for again', async () => {
+    vi.resetModules();
+    let fetches = 0;
+    vi.doMock('pinyin-pro', async (orig) => {
+      if (++fetches === 1) throw new Error('chunk failed to load');
+      return orig();
+    });
+    const fresh = await import('./sortCity');
+    expect(() => fresh.regionLetter('长沙市')).toThrow('not loaded');
+    await expect(fresh.loadPinyin()).rejects.toThrow();
+    await fresh.loadPinyin();
+    await fresh.loadPinyin();
+    expect(fetches).toBe(2);
+    expect(fresh.regionLetter('长沙市')).toBe('C');
+    vi.doUnmock('pinyin-pro');
   });
 });

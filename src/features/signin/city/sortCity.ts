@@ -1,5 +1,25 @@
-import { pinyin } from 'pinyin-pro';
+import type { pinyin as toPinyin } from 'pinyin-pro';
 import { RegionNode, type RegionSection } from './RegionNode';
+
+let pinyin: typeof toPinyin | null = null;
+let loading: Promise<void> | null = null;
+
+/**
+ * Fetches the pinyin dictionary, a chunk of its own (about 150 KB) that only the city sheet needs: it is
+ * asked for when a sheet opens, once. A failed fetch is asked for again next time.
+ */
+export function loadPinyin(): Promise<void> {
+  loading ??= import('pinyin-pro').then(
+    (m) => {
+      pinyin = m.pinyin;
+    },
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
 
 /** Where a name without any character is filed. */
 export const NO_LETTER = '#';
@@ -7,9 +27,10 @@ export const NO_LETTER = '#';
 /**
  * The first letter of the name's first syllable, upper-cased. The converter reads the whole name, so a
  * character with several readings gets the one the name needs (重庆 → C); a character that is not Chinese
- * stands for itself.
+ * stands for itself. Needs the dictionary: `loadPinyin` first.
  */
 export function regionLetter(name: string): string {
+  if (!pinyin) throw new Error('the pinyin dictionary is not loaded yet');
   const first = pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' })[0];
   const c = first === undefined ? undefined : Array.from(first)[0];
   if (c === undefined) return NO_LETTER;

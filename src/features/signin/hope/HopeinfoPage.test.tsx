@@ -2,7 +2,7 @@ import { appFormItems } from '../form/ProfileFormItems';
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiRepository } from '../../../api/ApiRepository';
 import { type Harness, tearDown } from '../../../api/testing';
 import { NavHost, nav } from '../../../core/nav';
@@ -11,6 +11,10 @@ import { RegionNode } from '../city/RegionNode';
 import { RegisterController } from '../RegisterController';
 import { setUpWithDictionary } from '../testing';
 import { openHopeinfoPage } from './HopeinfoPage';
+import { loadPinyin } from '../city/sortCity';
+
+// The city sheet files its levels once the pinyin dictionary is in; here it is in from the start.
+beforeAll(() => loadPinyin());
 
 const saved = {
   start_age: 25,

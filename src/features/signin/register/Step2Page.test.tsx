@@ -2,7 +2,7 @@ import { appFormItems } from '../form/ProfileFormItems';
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STEP2_FORM } from '../../../../demo/testClient';
 import type { ApiRepository } from '../../../api/ApiRepository';
 import { type Harness, tearDown } from '../../../api/testing';
@@ -15,6 +15,10 @@ import { RegionNode } from '../city/RegionNode';
 import { RegisterController } from '../RegisterController';
 import { setUpWithDictionary } from '../testing';
 import { RegisterTwoPage } from './RegisterTwoPage';
+import { loadPinyin } from '../city/sortCity';
+
+// The city sheet files its levels once the pinyin dictionary is in; here it is in from the start.
+beforeAll(() => loadPinyin());
 
 // What the demo server hands back after a complete step 2.
 const saved = {
