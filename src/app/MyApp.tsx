@@ -1,11 +1,11 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ApiProvider } from '../api/ApiProvider';
 import { ApiRepository } from '../api/ApiRepository';
 import { MyLogUtil } from '../core/log';
 import { NavHost, nav } from '../core/nav';
-import { OverlayHost } from '../core/overlay';
+import { OverlayHost, loadOverlayKit } from '../core/overlay';
 import { registry } from '../core/registry';
 import { hasPlatform, platform } from '../platform/current';
 import { AuthService } from '../services/AuthService';
@@ -46,6 +46,10 @@ export function MyApp(): JSX.Element {
   useState(boot);
   useLayoutEffect(() => {
     void nav.offAllNamed(initialRoute);
+  }, []);
+  // Off the first page's path: the kit's toast and spinner follow once it is up.
+  useEffect(() => {
+    loadOverlayKit().catch((e: unknown) => MyLogUtil.e(e));
   }, []);
   const exited = useSyncExternalStore(AppExit.subscribe, () => AppExit.exited);
   return (

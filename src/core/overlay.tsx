@@ -1,5 +1,27 @@
-import { SpinLoading, Toast } from 'antd-mobile';
-import { type CSSProperties, useSyncExternalStore } from 'react';
+import { type CSSProperties, Suspense, lazy, useSyncExternalStore } from 'react';
+import { MyLogUtil } from './log';
+
+type Kit = typeof import('./overlayKit');
+let kit: Kit | null = null;
+let kitLoading: Promise<Kit> | null = null;
+
+/**
+ * Fetches the kit's toast and spinner. Start-up asks for them once the first page is up, so they are
+ * in long before a member's first tap; a toast asked for sooner shows when they arrive.
+ */
+export function loadOverlayKit(): Promise<Kit> {
+  kitLoading ??= import('./overlayKit').then(
+    (m) => (kit = m),
+    (e: unknown) => {
+      kitLoading = null;
+      throw e;
+    },
+  );
+  return kitLoading;
+}
+
+// Bumped by every show and clear, so a toast still waiting for the kit gives way to a later call.
+let toastCall = 0;
 
 // Above antd-mobile's dialogs and popups (1000), so a request started from a dialog blocks it too;
 // toasts go above the mask so an error is readable while it is still up.
@@ -9,17 +31,24 @@ const TOAST_Z = 1010;
 export const toast = {
   /** With an icon it is a notice: the tick or the cross above the text. */
   show(text: string, durationMs = 2000, icon?: 'success' | 'fail'): void {
-    Toast.show({
-      content: text,
-      duration: durationMs,
-      icon,
-      maskStyle: { '--z-index': String(TOAST_Z) } as CSSProperties,
-    });
+    const call = ++toastCall;
+    const show = (k: Kit) =>
+      k.Toast.show({
+        content: text,
+        duration: durationMs,
+        icon,
+        maskStyle: { '--z-index': String(TOAST_Z) } as CSSProperties,
+      });
+    if (kit) show(kit);
+    else loadOverlayKit().then((k) => call === toastCall && show(k), MyLogUtil.e);
   },
   clear(): void {
-    Toast.clear();
+    toastCall++;
+    kit?.Toast.clear();
   },
 };
+
+const Spinner = lazy(() => loadOverlayKit().then((k) => ({ default: k.SpinLoading })));
 
 interface LoadingState {
   visible: boolean;
@@ -102,7 +131,9 @@ export function OverlayHost(): JSX.Element | null {
       onPointerDown={(e) => e.stopPropagation()}
     >
       <div style={boxStyle}>
-        <SpinLoading color="white" style={{ '--size': '32px' } as CSSProperties} />
+        <Suspense fallback={<div style={{ width: 32, height: 32 }} />}>
+          <Spinner color="white" style={{ '--size': '32px' } as CSSProperties} />
+        </Suspense>
         {s.text !== '' && <span>{s.text}</span>}
       </div>
     </div>

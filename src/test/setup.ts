@@ -11,6 +11,8 @@ const FRAME_MS = 64;
 if (typeof window !== 'undefined') {
   const { cleanup } = await import('@testing-library/react');
   afterEach(() => cleanup());
+  // The app fetches the kit's toast and spinner once its first page is up; tests start with them in.
+  await (await import('../core/overlay')).loadOverlayKit();
   // jsdom lacks pointer capture, which antd-mobile's Popup and our drags call on every press.
   const proto = window.HTMLElement.prototype as any;
   proto.setPointerCapture ??= () => {};
