@@ -10,7 +10,6 @@ import { Loading } from '../../../ui/Loading';
 import { IMAGE_TOO_LARGE, NOT_AN_IMAGE_TEXT, RegisterController } from '../../signin/RegisterController';
 import { ImagePicker, NOT_AN_IMAGE } from '../../signin/register/ImagePicker';
 import { askCameraOrGallery } from '../../signin/register/takePhoto';
-import { ImageCropper } from './ImageCropper';
 
 export const ADD_TILE_PATH = 'assets/icon_publish_add.png';
 export const MAX_IMAGES = 9;
@@ -166,6 +165,8 @@ export class PublishState {
   /** Crops the picture, adds its tile before the add tile and starts its upload shortly after. */
   async cropImage(path: string): Promise<void> {
     const generation = this.#generation;
+    // The cropper and its library load when a picture is first cropped, not with the feed.
+    const { ImageCropper } = await import('./ImageCropper');
     const cropped = await ImageCropper.crop(path);
     if (cropped === null) return;
     const tile = ImageItem.file(cropped.path, cropped.file);

@@ -1,5 +1,4 @@
-import { ActionSheet } from 'antd-mobile';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, Suspense, lazy } from 'react';
 import { nav } from '../../../core/nav';
 import { AppFocus } from '../../../ui/AppFocus';
 
@@ -14,30 +13,9 @@ export const CAMERA_OR_GALLERY: readonly PhotoSource[] = [
   { text: '从相册选择', fromCamera: false },
 ];
 
-function Sheet(props: {
-  sources: readonly PhotoSource[];
-  extra?: (close: () => void) => ReactNode;
-  done: (fromCamera: boolean | null) => void;
-}): JSX.Element {
-  const [visible, setVisible] = useState(false);
-  const [chosen, setChosen] = useState<boolean | null>(null);
-  useEffect(() => setVisible(true), []);
-  const close = () => setVisible(false);
-  return (
-    <ActionSheet
-      visible={visible}
-      extra={props.extra?.(close)}
-      actions={props.sources.map((s, i) => ({ key: String(i), text: s.text }))}
-      onAction={(action) => {
-        setChosen(props.sources[Number(action.key)]?.fromCamera ?? null);
-        close();
-      }}
-      onClose={close}
-      afterClose={() => props.done(chosen)}
-      closeOnMaskClick
-    />
-  );
-}
+// The sheet brings the kit's popup and its gestures: loaded when a picture is first asked for. The
+// dialog opens at once either way, so back and the caller see it from the start.
+const Sheet = lazy(() => import('./PhotoSourceSheetView'));
 
 /**
  * The sheet of picture sources; settles with whether the camera was chosen once the sheet has
@@ -49,8 +27,13 @@ export function choosePhotoSource(
 ): Promise<boolean | null> {
   AppFocus.unfocus();
   return nav
-    .showDialog<boolean | null>((close) => <Sheet sources={sources} extra={extra} done={(r) => close(r)} />, {
-      single: 'photo-source',
-    })
+    .showDialog<boolean | null>(
+      (close) => (
+        <Suspense fallback={null}>
+          <Sheet sources={sources} extra={extra} done={(r) => close(r)} />
+        </Suspense>
+      ),
+      { single: 'photo-source' },
+    )
     .then((r) => (r === undefined ? null : r));
 }
