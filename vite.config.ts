@@ -1,9 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { relative, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { type Plugin, defineConfig } from 'vite';
+import { firstRouteModules } from './scripts/firstRoute.mjs';
 
 const require = createRequire(import.meta.url);
+const root = new URL('.', import.meta.url).pathname;
+
+/** A module as the manifest names it: its path from the root, or from node_modules for a package. */
+function moduleKey(id: string): string {
+  const path = id.split(sep).join('/');
+  const at = path.lastIndexOf('/node_modules/');
+  return at >= 0 ? path.slice(at + 1) : relative(root, id).split(sep).join('/');
+}
 
 const demoDocs = [
   'sandbox/service-agreement.html',
@@ -39,8 +49,67 @@ function demoWorker(): Plugin {
   };
 }
 
+// index.html preloads what the first page needs (its chunks and their imports), so they arrive
+// side by side with the entry instead of one after another.
+function firstRoutePreload(): Plugin {
+  let base = '/';
+  return {
+    name: 'first-route-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const files = new Set<string>();
+        const css = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          if (!chunk || chunk.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          for (const f of chunk.viteMetadata?.importedCss ?? []) css.add(f);
+          for (const i of chunk.imports) visit(i);
+        };
+        for (const id of firstRouteModules) {
+          const own = chunks.find((c) => c.facadeModuleId && moduleKey(c.facadeModuleId) === id);
+          if (own) visit(own.fileName);
+          else if (!chunks.some((c) => c.isEntry && c.moduleIds.some((m) => moduleKey(m) === id)))
+            throw new Error(`first route: ${id} is in no chunk (scripts/firstRoute.mjs is out of date)`);
+        }
+        const tag = (rel: string, file: string) => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: base + file },
+          injectTo: 'head' as const,
+        });
+        return [
+          ...[...css].filter((f) => !html.includes(f)).map((f) => tag('stylesheet', f)),
+          ...[...files].filter((f) => !html.includes(f)).map((f) => tag('modulepreload', f)),
+        ];
+      },
+    },
+  };
+}
+
+// Beside the manifest, which names only each chunk's first module: every module of every chunk, so
+// the size script can tell the chunks of the libraries fetched on demand.
+function chunkModules(): Plugin {
+  return {
+    name: 'chunk-modules',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const modules: Record<string, string[]> = {};
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk') modules[chunk.fileName] = chunk.moduleIds.map(moduleKey);
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/chunks.json', source: JSON.stringify(modules) });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...(mode === 'release' ? [] : [demoWorker()])],
+  plugins: [react(), ...(mode === 'release' ? [] : [demoWorker()]), firstRoutePreload(), chunkModules()],
   define: {
     __DEMO__: JSON.stringify(mode !== 'release'),
   },
@@ -48,6 +117,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // The size script reads from it which chunks a route needs.
+    manifest: true,
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

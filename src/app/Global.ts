@@ -12,6 +12,7 @@ import { type ConnectFailure, TxUtils } from '../features/chat/TxUtils';
 import { setApkInstaller } from '../platform/apk';
 import type { FakeChatBackend } from '../platform/chat/fake';
 import { type Platform, hasPlatform, installPlatform, platform } from '../platform/current';
+import { createPlatform } from '../platform/index';
 import { AliyunFacePlugin } from '../platform/face/AliyunFacePlugin';
 import { ChannelPush } from '../platform/push/ChannelPush';
 import type { PushNotificationData } from '../platform/push/types';
@@ -132,7 +133,6 @@ export class Global {
       return;
     }
     if (hasPlatform()) return;
-    const { createPlatform } = await import('../platform/index');
     const choice = await createPlatform({ fakes: config.demo, chatBackend });
     installPlatform(choice.platform);
     installScanKit(choice.scan);

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { MyLogUtil } from '../core/log';
+import { preferencesStore } from '../platform/storage/preferences';
 import type { KeyValueStore } from '../platform/storage/types';
 
 export const StoreKey = {
@@ -25,7 +26,6 @@ export interface StorageBackends {
 }
 
 async function defaultBackends(): Promise<StorageBackends> {
-  const { preferencesStore } = await import('../platform/storage/preferences');
   if (!Capacitor.isNativePlatform()) return { plain: preferencesStore, secure: preferencesStore };
   const { secureStore } = await import('../platform/storage/secure');
   return { plain: preferencesStore, secure: secureStore };
