@@ -15,19 +15,9 @@ function moduleKey(id: string): string {
   return at >= 0 ? path.slice(at + 1) : relative(root, id).split(sep).join('/');
 }
 
-const demoDocs = [
-  'sandbox/service-agreement.html',
-  'sandbox/privacy-agreement.html',
-  'sandbox/fraud_agreement.html',
-  'sandbox/kefu.html',
-];
-
-// The MSW service worker and the demo documents are served and emitted only for demo builds, so a
-// release build never ships them. The documents are real files because a service worker does not
-// answer page loads in frames.
+// The MSW service worker is served and emitted only for demo builds, so a release build never ships it.
 function demoWorker(): Plugin {
   const worker = () => readFileSync(require.resolve('msw/mockServiceWorker.js'));
-  const doc = (name: string) => readFileSync(new URL(`./demo/docs/${name}`, import.meta.url));
   return {
     name: 'demo-worker',
     configureServer(server) {
@@ -35,16 +25,9 @@ function demoWorker(): Plugin {
         res.setHeader('Content-Type', 'application/javascript');
         res.end(worker());
       });
-      for (const name of demoDocs) {
-        server.middlewares.use(`/${name}`, (_req, res) => {
-          res.setHeader('Content-Type', 'text/html; charset=utf-8');
-          res.end(doc(name));
-        });
-      }
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'mockServiceWorker.js', source: worker() });
-      for (const name of demoDocs) this.emitFile({ type: 'asset', fileName: name, source: doc(name) });
     },
   };
 }

@@ -3,6 +3,8 @@
 import { setupWorker } from 'msw/browser';
 import type { FakeChatBackend } from '../src/platform/chat/fake';
 import { startDemoChat } from './chat';
+import { demoHosts } from '../src/services/config';
+import { WebViewPage } from '../src/ui/WebViewPage';
 import { demoDb, resetDemoDb } from './db';
 import { handlers } from './handlers';
 
@@ -23,6 +25,15 @@ export async function startDemoWorker(): Promise<{ chatBackend: FakeChatBackend 
     onUnhandledRequest: 'bypass',
     quiet: true,
     serviceWorker: { url: '/mockServiceWorker.js' },
+  });
+  // A frame's own request for a document would go past the demo backend: the page reads it instead.
+  WebViewPage.readDocumentsFrom({
+    serves: (url) => url.startsWith(demoHosts.docs + '/'),
+    async read(url) {
+      const reply = await fetch(url);
+      if (!reply.ok) throw new Error(`document ${url}: ${reply.status}`);
+      return reply.text();
+    },
   });
   return { chatBackend };
 }

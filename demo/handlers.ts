@@ -28,6 +28,7 @@ import { chatHandlers } from './chatHandlers';
 import { chatPageHandlers } from './chatPageHandlers';
 import { demoUserSig } from './chat';
 import { faultHandlers } from './faultHandlers';
+import { docsHandlers } from './docsHandlers';
 import { homeHandlers } from './homeHandlers';
 import { mineHandlers } from './mineHandlers';
 import { postsHandlers } from './postsHandlers';
@@ -545,4 +546,5 @@ export const handlers = [
   ...mineHandlers,
   ...profileEditHandlers,
   ...walletSettingsHandlers,
+  ...docsHandlers,
 ];

@@ -31,7 +31,8 @@ test.describe('the agreement gate', () => {
     await freshStart(page);
     await gate(page).getByRole('link', { name: '《服务协议》' }).click();
     await expect(page.getByRole('heading', { name: '《服务协议》' })).toBeVisible();
-    await expect(page.getByTitle('《服务协议》')).toHaveAttribute('src', /\/sandbox\/service-agreement\.html$/);
+    const doc = page.frameLocator('iframe[title="《服务协议》"]');
+    await expect(doc.getByRole('heading', { name: 'Veloran 服务协议（演示）' })).toBeVisible();
     await expect(gate(page)).toHaveCount(0);
 
     await page.getByRole('button', { name: '返回' }).click();

@@ -23,10 +23,7 @@ export const config = {
   debug: Boolean(import.meta.env.DEV),
   // Demo mode talks only to the hosts its backend answers for.
   apiBaseUrl: demoMode ? demoHosts.api : text(import.meta.env.VITE_API_BASE_URL, defaultHosts.api),
-  // The demo documents are served by the app's own host.
-  docsBaseUrl: demoMode
-    ? (globalThis.location?.origin ?? demoHosts.docs)
-    : text(import.meta.env.VITE_DOCS_BASE_URL, defaultHosts.docs),
+  docsBaseUrl: demoMode ? demoHosts.docs : text(import.meta.env.VITE_DOCS_BASE_URL, defaultHosts.docs),
   imSdkAppId: int(import.meta.env.VITE_IM_SDK_APP_ID, 0),
   /** The avatar of the chat service's system accounts in the conversation list. */
   systemAvatarUrl: text(import.meta.env.VITE_SYSTEM_AVATAR_URL),

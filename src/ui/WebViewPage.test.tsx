@@ -5,7 +5,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavHost, nav } from '../core/nav';
-import { WebViewPage } from './WebViewPage';
+import { FRAME_SANDBOX, WebViewPage } from './WebViewPage';
 
 vi.mock('@capacitor/inappbrowser', async (orig) => ({
   ...(await orig<typeof import('@capacitor/inappbrowser')>()),
@@ -29,7 +29,21 @@ async function loginWithAgreementDialog(): Promise<void> {
 afterEach(() => {
   cleanup();
   nav.reset();
+  WebViewPage.readDocumentsFrom(null);
 });
+
+// Every address the web page must not open: scripts, data, plain http, files, relative and broken ones.
+const refused = [
+  'javascript:alert(document.cookie)',
+  'JavaScript:alert(1)',
+  'data:text/html,<script>alert(1)</script>',
+  'http://docs.example.invalid/agreement.html',
+  'file:///etc/passwd',
+  'blob:https://docs.example.invalid/1',
+  '/sandbox/service-agreement.html',
+  'https://',
+  '',
+];
 
 describe('WebViewPage in the browser', () => {
   it('opens above an open dialog and its back arrow returns to that dialog', async () => {
@@ -39,11 +53,54 @@ describe('WebViewPage in the browser', () => {
     });
     expect(screen.getByRole('heading', { name: '用户协议' })).toBeInTheDocument();
     expect(screen.getByTitle('用户协议')).toHaveAttribute('src', url);
+    expect(screen.getByTitle('用户协议')).toHaveAttribute('sandbox', FRAME_SANDBOX);
+    expect(FRAME_SANDBOX.split(' ')).not.toContain('allow-same-origin');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(nav.currentRoute).toBe('/login');
     expect(screen.getByRole('dialog')).toHaveTextContent('用户协议和隐私政策');
+  });
+
+  it.each(refused)('shows the empty state for %j and frames nothing', async (address) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await loginWithAgreementDialog();
+    await act(async () => {
+      void WebViewPage.open('用户协议', address, { framable: false });
+    });
+    expect(screen.getByRole('heading', { name: '用户协议' })).toBeInTheDocument();
+    expect(await screen.findByText('无法打开此页面')).toBeInTheDocument();
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('shows a document the installed source reads in the sandboxed frame, and the empty state when it fails', async () => {
+    const read = vi.fn(async (u: string) => {
+      if (u.endsWith('/gone.html')) throw new Error('404');
+      return '<h1>服务协议</h1>';
+    });
+    WebViewPage.readDocumentsFrom({ serves: (u) => u.startsWith('https://docs.example.invalid/'), read });
+    await loginWithAgreementDialog();
+    await act(async () => {
+      void WebViewPage.open('用户协议', url);
+    });
+    const shown = await screen.findByTitle('用户协议');
+    expect(shown).toHaveAttribute('srcdoc', '<h1>服务协议</h1>');
+    expect(shown).toHaveAttribute('sandbox', FRAME_SANDBOX);
+    expect(shown).not.toHaveAttribute('src');
+    expect(read).toHaveBeenCalledWith(url);
+
+    await act(async () => {
+      void WebViewPage.open('隐私协议', 'https://docs.example.invalid/gone.html');
+    });
+    expect(await screen.findByText('无法打开此页面')).toBeInTheDocument();
+
+    // An address the source does not serve is framed as it is.
+    await act(async () => {
+      void WebViewPage.open('客服', 'https://kefu.example.invalid/chat');
+    });
+    expect(screen.getByTitle('客服')).toHaveAttribute('src', 'https://kefu.example.invalid/chat');
+    expect(read).toHaveBeenCalledTimes(2);
   });
 
   it('hands a host that refuses framing to a browser tab', async () => {
@@ -91,5 +148,16 @@ describe('WebViewPage on a device', () => {
     await done;
     expect(remove).toHaveBeenCalled();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it('hands no other address to the in-app browser: the page shows its empty state', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.mocked(InAppBrowser.openInWebView).mockClear();
+    await loginWithAgreementDialog();
+    await act(async () => {
+      void WebViewPage.open('用户协议', 'javascript:alert(1)', { framable: false });
+    });
+    expect(InAppBrowser.openInWebView).not.toHaveBeenCalled();
+    expect(await screen.findByText('无法打开此页面')).toBeInTheDocument();
   });
 });
