@@ -1,9 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { relative, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { type Plugin, defineConfig } from 'vite';
 import { firstRouteModules } from './scripts/firstRoute.mjs';
+import { securityPolicy } from './scripts/securityPolicy.ts';
 
 const require = createRequire(import.meta.url);
 const root = new URL('.', import.meta.url).pathname;
@@ -14,6 +15,12 @@ function moduleKey(id: string): string {
   const at = path.lastIndexOf('/node_modules/');
   return at >= 0 ? path.slice(at + 1) : relative(root, id).split(sep).join('/');
 }
+
+// The demo's documents are shown in the app's frame, whose policy they inherit.
+const demoDocStyles = () =>
+  readdirSync(new URL('./demo/docs/sandbox/', import.meta.url)).map((name) =>
+    readFileSync(new URL(`./demo/docs/sandbox/${name}`, import.meta.url), 'utf8'),
+  );
 
 // The MSW service worker is served and emitted only for demo builds, so a release build never ships it.
 function demoWorker(): Plugin {
@@ -92,7 +99,13 @@ function chunkModules(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...(mode === 'release' ? [] : [demoWorker()]), firstRoutePreload(), chunkModules()],
+  plugins: [
+    react(),
+    ...(mode === 'release' ? [] : [demoWorker()]),
+    firstRoutePreload(),
+    chunkModules(),
+    securityPolicy(mode === 'release' ? () => [] : demoDocStyles),
+  ],
   define: {
     __DEMO__: JSON.stringify(mode !== 'release'),
   },

@@ -5,7 +5,7 @@ export default defineConfig({
   plugins: [react()],
   define: { __DEMO__: 'true' },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
@@ -14,5 +14,7 @@ export default defineConfig({
     maxWorkers: 6,
     // antd-mobile's CommonJS build imports CSS, which node cannot load; inline it through Vite.
     server: { deps: { inline: ['antd-mobile'] } },
+    // The app's global stylesheet reaches the page, as in a build; other stylesheets stay out.
+    css: { include: [/src\/app\/global\.css$/] },
   },
 });

@@ -13,6 +13,7 @@ import { AppFrame } from '../ui/AppFrame';
 import { AppExit } from '../services/AppExit';
 import { AppPages } from './AppPages';
 import { ThemeConfig } from './ThemeConfig';
+import './global.css';
 
 export const initialRoute = '/welcome';
 export const appTitle = 'Veloran';
@@ -54,7 +55,6 @@ export function MyApp(): JSX.Element {
   const exited = useSyncExternalStore(AppExit.subscribe, () => AppExit.exited);
   return (
     <ConfigProvider locale={zhCN}>
-      <style>{ThemeConfig.globalCss}</style>
       <AppFrame>
         {exited ? (
           <div data-testid="app-exited" style={ThemeConfig.rootStyle()} />

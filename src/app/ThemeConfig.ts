@@ -11,29 +11,8 @@ const lightThemeData = {
   highlightColor: AppColor.transparentColor,
 } as const;
 
-// The root font size is pinned in px so the browser's or system's default text size never reaches
-// rem-based sizes; taps leave no highlight; the page always renders light.
-const globalCss = `
-html {
-  font-size: 16px;
-  -webkit-text-size-adjust: 100%;
-  text-size-adjust: 100%;
-  color-scheme: light;
-  background: ${lightThemeData.scaffoldBackgroundColor};
-}
-html, body {
-  margin: 0;
-  padding: 0;
-  height: 100%;
-}
-* {
-  -webkit-tap-highlight-color: transparent;
-}
-`;
-
 export const ThemeConfig = {
   lightThemeData,
-  globalCss,
 
   /**
    * The variables of the app root. The UI kit's own primary colour stays as it is: the theme's

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavHost, nav } from '../core/nav';
 import { myAppBar } from './myAppBar';
 import { dp } from './size';
+import { SAFE_AREA_PROBE } from './statusBar';
 
 afterEach(() => {
   cleanup();
@@ -52,9 +53,7 @@ describe('myAppBar', () => {
     const real = window.getComputedStyle.bind(window);
     vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {
       const s = real(el, pseudo);
-      return el.getAttribute('style')?.includes('safe-area-inset-top')
-        ? ({ ...s, paddingTop: inset } as CSSStyleDeclaration)
-        : s;
+      return el.getAttribute(SAFE_AREA_PROBE) === 'top' ? ({ ...s, paddingTop: inset } as CSSStyleDeclaration) : s;
     });
     render(myAppBar('我的'));
     const bar = screen.getByTestId('app-bar');

@@ -15,6 +15,7 @@ import { ADD_FOLLOW_PATH, DEL_FOLLOW_PATH, HomeController } from '../HomeControl
 import { HomeCard } from './HomeCard';
 import { openHomeCard } from './HomeCardPage';
 import { ABOUT_ME_EMPTY, FRIEND_GET_PATH, FROZEN_TEXT, NO_PERMISSION_TEXT } from './homeCardModel';
+import { SAFE_AREA_PROBE } from '../../../ui/statusBar';
 
 // The kit's own switch: springs end at once, and its looping spinners stop instead of looping on the spot.
 Globals.assign({ skipAnimation: true });
@@ -385,9 +386,7 @@ describe('the header', () => {
   it('below a status bar is that much lower, and its collapsed bar stays clear of the bar', async () => {
     const real = window.getComputedStyle.bind(window);
     vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) =>
-      el.getAttribute('style')?.includes('safe-area-inset-top')
-        ? ({ paddingTop: '24px' } as CSSStyleDeclaration)
-        : real(el, pseudo),
+      el.getAttribute(SAFE_AREA_PROBE) === 'top' ? ({ paddingTop: '24px' } as CSSStyleDeclaration) : real(el, pseudo),
     );
     // The height is read once per size of the window: a resize makes the card read it again.
     window.dispatchEvent(new Event('resize'));

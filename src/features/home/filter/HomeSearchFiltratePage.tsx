@@ -8,6 +8,7 @@ import { SysconfigResult } from '../../../models/SysconfigResult';
 import { AppColor, argb } from '../../../ui/AppColor';
 import { AppFocus } from '../../../ui/AppFocus';
 import { dp } from '../../../ui/size';
+import { readSafeAreaInset } from '../../../ui/statusBar';
 import { CustomerCityPickerWidget } from '../../signin/city/CustomerCityPickerWidget';
 import type { RegionPickerListener } from '../../signin/city/RegionPickerListener';
 import { showOneColumnDelegate, showRangePicker } from '../../signin/form/FormPickers';
@@ -93,15 +94,7 @@ function RightArrow(): JSX.Element {
 /** The bottom safe-area inset as the web view reports it. */
 function useBottomInset(): number {
   const [inset, setInset] = useState(0);
-  useLayoutEffect(() => {
-    if (typeof document === 'undefined' || !document.body) return;
-    const probe = document.createElement('div');
-    probe.setAttribute('style', 'position:absolute;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)');
-    document.body.appendChild(probe);
-    const h = Number.parseFloat(getComputedStyle(probe).paddingBottom);
-    probe.remove();
-    setInset(Number.isFinite(h) ? h : 0);
-  }, []);
+  useLayoutEffect(() => setInset(readSafeAreaInset('bottom')), []);
   return inset;
 }
 

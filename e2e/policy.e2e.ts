@@ -1,0 +1,75 @@
+import { type Page, expect, test } from '@playwright/test';
+
+interface PolicyWindow {
+  __refused?: string[];
+}
+
+// Notes everything the page's content security policy refuses, from the first script on.
+async function recordRefusals(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as PolicyWindow;
+    w.__refused = [];
+    document.addEventListener('securitypolicyviolation', (e) => {
+      w.__refused?.push(`${e.effectiveDirective} ${e.blockedURI || 'inline'} ${e.sourceFile}:${e.lineNumber}`);
+    });
+  });
+}
+
+const refused = (page: Page) => page.evaluate(() => (window as unknown as PolicyWindow).__refused ?? []);
+const policy = (page: Page) =>
+  page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content', { timeout: 1000 });
+const gate = (page: Page) => page.getByRole('dialog', { name: '服务协议和隐私协议' });
+const homePage = (page: Page) => page.locator('[data-route="/home"]:not([aria-hidden])');
+
+test.describe('the content security policy', () => {
+  test('the app runs under it from the splash to the home tabs, with nothing refused', async ({ page }) => {
+    await recordRefusals(page);
+    await page.goto('/');
+    const content = await policy(page);
+    expect(content).toContain("script-src 'self';");
+    expect(content).toMatch(/style-src 'self' 'sha256-[^']+'/);
+    expect(content).toContain("img-src 'self' https: data: blob:;");
+    expect(content).toContain('frame-src https://docs.veloran-demo.invalid;');
+    expect(content).toContain('wss://*.im.qcloud.com');
+    // The splash shows in its own look, which comes from the hashed style block.
+    await expect(page.locator('#veloran-splash')).toHaveCSS('position', 'fixed');
+
+    await gate(page).getByRole('button', { name: '同意并继续' }).click();
+    await page.getByPlaceholder('请输入11位手机号').fill('13800000001');
+    await page.getByTestId('code-button').click();
+    await page.getByPlaceholder('请输入验证码').fill('123456');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(homePage(page).getByTestId('deck-front')).toBeVisible();
+    for (const i of [1, 2, 3, 0]) {
+      await homePage(page).getByTestId(`home-bar-${i}`).click();
+      await expect(homePage(page).getByTestId(`home-tab-${i}`)).not.toHaveAttribute('aria-hidden');
+    }
+    await expect(homePage(page).locator('img').first()).toBeVisible();
+    expect(await refused(page)).toEqual([]);
+  });
+
+  test('a document opens in a sandboxed frame that cannot reach the app', async ({ page }) => {
+    await recordRefusals(page);
+    await page.goto('/');
+    await page.evaluate(() => localStorage.setItem('probe', 'app'));
+    await gate(page).getByRole('link', { name: '《隐私协议》' }).click();
+    const frame = page.locator('iframe[title="《隐私协议》"]');
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+    await expect(page.frameLocator('iframe[title="《隐私协议》"]').locator('h1')).toContainText('隐私协议');
+    const inside = page.frames().find((f) => f !== page.mainFrame());
+    expect(inside).toBeDefined();
+    const reach = await inside!.evaluate(() => {
+      const tryIt = (fn: () => unknown) => {
+        try {
+          return String(fn());
+        } catch {
+          return 'refused';
+        }
+      };
+      return { storage: tryIt(() => localStorage.getItem('probe')), parent: tryIt(() => parent.document.title) };
+    });
+    expect(reach).toEqual({ storage: 'refused', parent: 'refused' });
+    // The document's own look is allowed by its hash; nothing of it was refused.
+    expect(await refused(page)).toEqual([]);
+  });
+});
