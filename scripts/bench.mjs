@@ -3,15 +3,16 @@
 // Chromium with Slow 4G and a 4x slower CPU, and prints one table of medians over five runs.
 // Every wait is bounded; nothing leaves this machine (other host names do not resolve).
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { findChromium } from './chromium.mjs';
 
 const RUNS = 5;
 const SWIPES = 20;
@@ -26,19 +27,6 @@ const SMS_CODE = '123456';
 const PHONE_HINT = '请输入11位手机号';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-
-function findChromium() {
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-      const file = join(dir, name);
-      try {
-        accessSync(file, constants.X_OK);
-        return file;
-      } catch {}
-    }
-  }
-  return null;
-}
 
 // ---- builds -------------------------------------------------------------------------------------
 
@@ -360,7 +348,7 @@ function table(rows) {
 }
 
 async function main() {
-  const executablePath = process.env.CHROMIUM_PATH || findChromium();
+  const executablePath = findChromium();
   if (!executablePath) {
     console.error('No Chromium found: apt-get install chromium, or set CHROMIUM_PATH.');
     process.exit(1);
