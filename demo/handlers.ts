@@ -22,6 +22,7 @@ import {
   labelOf,
   zodiacOfBirthday,
 } from './dictionary';
+import { activityHandlers } from './activityHandlers';
 import { albumHandlers } from './albumHandlers';
 import { certHandlers } from './certHandlers';
 import { chatHandlers } from './chatHandlers';
@@ -30,7 +31,7 @@ import { demoUserSig } from './chat';
 import { faultHandlers } from './faultHandlers';
 import { docsHandlers } from './docsHandlers';
 import { homeHandlers } from './homeHandlers';
-import { mineHandlers } from './mineHandlers';
+import { mineHandlers, weekSignOffered } from './mineHandlers';
 import { postsHandlers } from './postsHandlers';
 import { profileEditHandlers, profileEdits } from './profileEditHandlers';
 import { profileHandlers } from './profileHandlers';
@@ -96,7 +97,7 @@ function userInfoResult(a: DemoAccount, isCheck: ReviewState) {
     constellation: r.birthday ? constellationOfBirthday(r.birthday) : null,
     wedding: a.wedding,
     wedding_name: labelOf('system_common_wedding', a.wedding),
-    is_sign: 'N',
+    is_sign: weekSignOffered(a) ? 'Y' : 'N',
     is_activity: 'N',
     popup_image: '',
     activity_id: '',
@@ -544,6 +545,7 @@ export const handlers = [
   ...chatPageHandlers,
   ...profileHandlers,
   ...mineHandlers,
+  ...activityHandlers,
   ...profileEditHandlers,
   ...walletSettingsHandlers,
   ...docsHandlers,

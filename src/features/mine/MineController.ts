@@ -70,6 +70,12 @@ export class MineController extends Controller {
     return new MineController(registry.find(ApiRepository));
   }
 
+  /** The registered controller, registered with the factory first when there is none. */
+  static found(): MineController {
+    if (!registry.isRegistered(MineController)) registry.lazyPut(MineController, () => MineController.create());
+    return registry.find(MineController);
+  }
+
   override onInit(): void {
     void this.getVersion();
     void this.refreshData();

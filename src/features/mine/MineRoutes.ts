@@ -9,6 +9,8 @@ export const MineRoutes = {
   myCharmList: '/myCharmList',
   myPlatform: '/myPlatform',
   scanDetails: '/scanDetails',
+  myPlatformDetails: '/myPlatformDetails',
+  mySignIn: '/mySignIn',
   myIngot: '/myIngot',
   myIngotRecord: '/myIngotRecord',
   mySetting: '/mySetting',

@@ -1,8 +1,8 @@
 import type { ApiRepository } from '../../api/ApiRepository';
-import { BaseApi } from '../../api/BaseApi';
-import { MyLogUtil } from '../../core/log';
 import type { ApiData } from '../../models/ApiData';
 import { RefreshController } from '../../ui/RefreshController';
+import { PageStore } from './PageStore';
+import { readShape } from './readShape';
 
 /** A page's rows; null when the reply failed, 'malformed' when its result is not the list expected. */
 type PageOutcome<T> = T[] | null | 'malformed';
@@ -19,15 +19,12 @@ export interface NumberedPagesOptions<T> {
  * (a failed one empties it), a load-more appends the next page (a failed one takes the number
  * back). A result of the wrong shape keeps the list and ends in the failed state.
  */
-export class NumberedPages<T extends object> {
+export class NumberedPages<T extends object> extends PageStore {
   list: T[] = [];
   page = 1;
   /** False until the first page has answered, so an empty view never shows while it loads. */
   loaded = false;
   readonly controller = new RefreshController();
-  /** Bumped on every change the page shows. */
-  version = 0;
-  private readonly listeners = new Set<() => void>();
   // A refresh starts a new generation; answers of an older one are dropped.
   private generation = 0;
   private readonly keys = new WeakMap<T, number>();
@@ -36,12 +33,9 @@ export class NumberedPages<T extends object> {
   constructor(
     private readonly api: ApiRepository,
     private readonly options: NumberedPagesOptions<T>,
-  ) {}
-
-  readonly subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  ) {
+    super();
+  }
 
   /** A row's steady key for the list view. */
   keyOf(row: T): number {
@@ -50,25 +44,13 @@ export class NumberedPages<T extends object> {
     return key;
   }
 
-  private changed(): void {
-    this.version += 1;
-    for (const l of [...this.listeners]) l();
-  }
-
   private async request(page: number, isNeedHud: boolean): Promise<PageOutcome<T>> {
     const reply: ApiData | null = await this.api.requestData(this.options.path, {
       param: { last_key: String(page), page_size: String(this.options.pageSize) },
       isNeedHud,
     });
     if (!reply?.isSuccess) return null;
-    try {
-      return this.options.rows(reply.result);
-    } catch (e) {
-      // As every reply of the wrong shape: logged, and the member hears the request failed.
-      MyLogUtil.e('== ' + String(e) + ' ==');
-      void BaseApi.onCloseNetWork().catch(() => undefined);
-      return 'malformed';
-    }
+    return readShape(() => this.options.rows(reply.result)) ?? 'malformed';
   }
 
   /** Page 1 again. */

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ApiRepository } from '../../../api/ApiRepository';
 import { AppManager } from '../../../services/AppManager';
 import { nav } from '../../../core/nav';
 import { registry } from '../../../core/registry';
 import { member, QuietHome, setUpHome, tearDownHome } from '../search/homeTesting';
-import { activityLinks, MARITAL_NOTICE, SET_ACTIVITY_POPUP_PATH, showHomeNotices } from './HomeNotices';
+import { MineRoutes } from '../../mine/MineRoutes';
+import { MARITAL_NOTICE, SET_ACTIVITY_POPUP_PATH, showHomeNotices } from './HomeNotices';
 
 afterEach(() => tearDownHome());
 
@@ -36,12 +37,16 @@ describe('the activity popup', () => {
   });
 
   it('the picture closes it, reports it and opens the activity', async () => {
-    const open = vi.spyOn(activityLinks, 'openDetails').mockImplementation(() => {});
     const { home, repo } = setUpHome();
+    nav.setRoutes([
+      { name: '/home', page: async () => ({ default: () => <p>首页</p> }) },
+      { name: MineRoutes.myPlatformDetails, page: async () => ({ default: () => <p>活动详情</p> }) },
+    ]);
     reloaded(home, { is_activity: 'Y', popup_image: poster, activity_id: '7' });
     fireEvent.click(screen.getByRole('button', { name: '查看活动' }));
     expect(activity()).toBeNull();
-    expect(open).toHaveBeenCalledWith('7');
+    expect(await screen.findByText('活动详情')).toBeInTheDocument();
+    expect(nav.stack.at(-1)).toMatchObject({ name: MineRoutes.myPlatformDetails, args: '7' });
     await waitFor(() => expect(repo.sentTo(SET_ACTIVITY_POPUP_PATH)).toHaveLength(1));
   });
 

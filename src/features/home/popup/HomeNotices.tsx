@@ -6,6 +6,7 @@ import type { UserInfo } from '../../../models/UserInfo';
 import { AppColor, argb } from '../../../ui/AppColor';
 import { Alert } from '../../../ui/Alert';
 import { DialogMask } from '../../../ui/DialogMask';
+import { MineRoutes } from '../../mine/MineRoutes';
 import { frameWidth } from '../../../ui/size';
 
 export const SET_ACTIVITY_POPUP_PATH = '/api/account/info/set-activity-popup';
@@ -18,10 +19,10 @@ export interface NoticeHost {
   maritalNoticeShown: boolean;
 }
 
-/** Where the activity picture leads; the activity details page is wired in by the mine feature. */
+/** Where the activity picture leads. */
 export const activityLinks = {
   openDetails(activityId: string): void {
-    MyLogUtil.d('MyPlatformDetails is not wired in: ' + activityId);
+    void nav.toNamed(MineRoutes.myPlatformDetails, activityId);
   },
 };
 
