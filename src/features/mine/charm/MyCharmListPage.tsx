@@ -65,7 +65,14 @@ export function MyCharmListPage(): JSX.Element {
           <SignRun />
           <SignButton signed={state.signedToday} onTap={() => void state.requestSignData()} />
         </div>
-        <div style={{ padding: `${dp(10)}px ${dp(15)}px`, background: argb(0xfff5f5f5), ...MyTextStyle.s15w500() }}>
+        <div
+          style={{
+            padding: `${dp(10)}px ${dp(15)}px`,
+            background: argb(0xfff5f5f5),
+            ...MyTextStyle.s15w500(),
+            fontWeight: 600,
+          }}
+        >
           完善资料
         </div>
         {(state.tasks ?? []).map((task, i) => (

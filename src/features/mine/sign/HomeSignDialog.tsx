@@ -25,22 +25,27 @@ function DayCard({ day, width, big = false }: CardProps): JSX.Element {
   if (!day) return <div data-testid="sign-slot-empty" style={{ width, flex: 'none' }} />;
   const signed = day.is_sign === 'Y';
   const ground = signed ? (big ? AppColor.whiteColor : argb(0xfffff0f3)) : argb(0xfff5f5f5);
+  // A day's picture fills its card at 68 : 90; the seventh card is 141 : 90.
   const box: CSSProperties = {
     position: 'relative',
     width,
+    height: big ? (width * 90) / 141 : undefined,
     flex: 'none',
     boxSizing: 'border-box',
     borderRadius: dp(5),
+    overflow: 'hidden',
     background: ground,
     border: big && signed ? `1px solid ${argb(0xfffbd3dc)}` : undefined,
-    padding: `${dp(6)}px 0`,
-    display: 'flex',
-    flexDirection: big ? 'row' : 'column',
-    alignItems: 'center',
-    justifyContent: big ? 'space-between' : 'flex-start',
   };
   return (
     <div data-testid="sign-day" data-signed={signed ? 'true' : 'false'} style={box}>
+      {big ? (
+        <span style={{ position: 'absolute', left: dp(6), bottom: 0 }}>
+          <GiftPicture height={dp(43)} signed={signed} />
+        </span>
+      ) : (
+        <SignPicture width={width} signed={signed} />
+      )}
       <span style={{ position: 'absolute', top: dp(4), right: dp(4) }}>
         {signed ? (
           <SignDayTick size={dp(12)} />
@@ -50,21 +55,18 @@ function DayCard({ day, width, big = false }: CardProps): JSX.Element {
           </span>
         )}
       </span>
-      {big ? (
-        <>
-          <span style={{ alignSelf: 'flex-end' }}>
-            <GiftPicture height={dp(43)} signed={signed} />
-          </span>
-          <span style={{ flex: 1, textAlign: 'center', ...dayLabel(signed) }}>{day.week}</span>
-        </>
-      ) : (
-        <>
-          <span style={{ marginTop: dp(10) }}>
-            <SignPicture width={width * 0.6} signed={signed} />
-          </span>
-          <span style={{ marginTop: dp(4), ...dayLabel(signed) }}>{day.week}</span>
-        </>
-      )}
+      <span
+        style={{
+          position: 'absolute',
+          left: big ? '50%' : 0,
+          right: 0,
+          bottom: dp(6),
+          textAlign: 'center',
+          ...dayLabel(signed),
+        }}
+      >
+        {day.week}
+      </span>
     </div>
   );
 }
