@@ -63,6 +63,7 @@ test.describe('the daily sign-in and the charm tasks', () => {
     await expect(calendar.getByTestId('sign-run')).toHaveText('已连续签到4天');
     await calendar.getByRole('button', { name: '返回' }).click();
     await expect(charm.getByTestId('sign-button')).toHaveText('已签到');
+    await expect(charm.getByTestId('sign-run')).toHaveText('已连续签到4天');
     await expect(charm.getByTestId('charm-task').filter({ hasText: '每日签到' })).toContainText('已完成');
   });
 

@@ -1,5 +1,6 @@
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { ApiRepository } from '../../../api/ApiRepository';
+import { useRouteAware } from '../../../core/nav';
 import { registry } from '../../../core/registry';
 import type { AttractiveTaskModel } from '../../../models/AttractiveTaskModel';
 import { AppColor, argb } from '../../../ui/AppColor';
@@ -54,6 +55,9 @@ export function MyCharmListPage(): JSX.Element {
   useEffect(() => {
     void state.requestData1();
   }, [state]);
+  // Not a reload: the run of days may have grown on the page above (the calendar).
+  const [, repaint] = useReducer((n: number) => n + 1, 0);
+  useRouteAware({ didPopNext: repaint });
   return (
     <div
       data-testid="charm-page"
