@@ -83,4 +83,22 @@ describe('the picture grid', () => {
     await tap(screen.getByRole('button', { name: '删除图片2' }));
     expect(tiles()).toEqual(['blob:picture-1', 'blob:picture-3']);
   });
+
+  it('shows a picture whose upload is under way as pending, then as a picture', async () => {
+    let release!: () => void;
+    const api = registry.find(ApiRepository);
+    vi.mocked(api.uploadFile).mockImplementationOnce(
+      () =>
+        new Promise((r) => {
+          release = () => r(new BaseModel({ code: 200, message: 'ok' }));
+        }),
+    );
+    await tap(screen.getByRole('button', { name: '添加图片' }));
+    const pending = screen.getByTestId('feedback-uploading');
+    expect(pending.querySelector('img')?.getAttribute('src')).toBe('blob:picture-1');
+    expect(tiles()).toEqual([]);
+    await act(async () => release());
+    expect(screen.queryByTestId('feedback-uploading')).toBeNull();
+    expect(tiles()).toEqual(['blob:picture-1']);
+  });
 });

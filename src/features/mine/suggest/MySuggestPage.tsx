@@ -1,4 +1,4 @@
-import { TextArea } from 'antd-mobile';
+import { SpinLoading, TextArea } from 'antd-mobile';
 import { type CSSProperties, memo, useState, useSyncExternalStore } from 'react';
 import { ApiRepository } from '../../../api/ApiRepository';
 import { useRouteKey } from '../../../core/nav';
@@ -74,6 +74,31 @@ const PictureTile = memo(function PictureTile(props: { file: string; index: numb
   );
 });
 
+/** The picture on its way to storage: shown dimmed under a spinner, with nothing to tap yet. */
+function UploadingTile({ file }: { file: string }): JSX.Element {
+  return (
+    <div data-testid="feedback-uploading" aria-busy="true" style={square}>
+      <img
+        src={file}
+        alt=""
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+      <span
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: argb(0x40000000),
+        }}
+      >
+        <SpinLoading color="white" style={{ '--size': `${dp(24)}px` } as CSSProperties} />
+      </span>
+    </div>
+  );
+}
+
 /** "意见反馈": a text of up to 150 characters with up to nine pictures, each uploaded as it is picked. */
 export function MySuggestPage(): JSX.Element {
   const routeKey = useRouteKey();
@@ -114,6 +139,7 @@ export function MySuggestPage(): JSX.Element {
           {state.pictures.map((p, i) => (
             <PictureTile key={p.key} file={p.file} index={i} onRemove={remove} />
           ))}
+          {state.uploading !== null && <UploadingTile file={state.uploading} />}
           <button
             type="button"
             aria-label="添加图片"

@@ -16,6 +16,7 @@ import {
   FEEDBACK_SENT,
   MySuggestState,
   PICTURE_FAILED,
+  PICTURE_UPLOADING,
   TOO_MANY_PICTURES,
 } from './MySuggestState';
 
@@ -181,6 +182,33 @@ describe('sending', () => {
   it('without pictures sends "[]"', async () => {
     await suggest().submit('好');
     expect(feedbackOf('u10001')).toEqual([{ content: '好', images: [] }]);
+  });
+
+  it('waits for a picture still uploading: the feedback never goes without it', async () => {
+    let release!: () => void;
+    let reached!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const atStorage = new Promise<void>((r) => (reached = r));
+    // Held, then on to the demo storage.
+    server.use(
+      http.post(`${demoHosts.oss}/`, async () => {
+        reached();
+        await held;
+      }),
+    );
+    const s = suggest();
+    const adding = s.takePhoto(false);
+    await atStorage;
+    expect(s.uploading).toBe(`${DEVICE}/p1.png`);
+    await s.submit('好');
+    expect(sent).not.toContain(ADD_FEEDBACK_PATH);
+    expect([h.toasts, nav.currentRoute]).toEqual([[PICTURE_UPLOADING], '/mySuggest']);
+    release();
+    await adding;
+    expect(s.uploading).toBeNull();
+    await s.submit('好');
+    expect(feedbackOf('u10001')).toEqual([{ content: '好', images: s.urls }]);
+    expect(s.urls).toHaveLength(1);
   });
 
   it('a refused feedback keeps the page, its pictures and its text for another try', async () => {

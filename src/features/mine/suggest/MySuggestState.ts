@@ -13,6 +13,7 @@ export const TOO_MANY_PICTURES = '最多上传9张图片';
 export const PICTURE_FAILED = '图片添加失败!';
 export const FEEDBACK_EMPTY = '反馈内容不能为空喔！';
 export const FEEDBACK_SENT = '反馈成功!';
+export const PICTURE_UPLOADING = '图片上传中，请稍候';
 
 /** Feedback pictures are scaled down into this box when they are picked. */
 const PICTURE_FIT = { maxWidth: 300, maxHeight: 400 };
@@ -33,6 +34,8 @@ export class MySuggestState {
   private readonly listeners = new Set<() => void>();
   // One picture at a time: the limit counts only pictures whose upload has finished.
   private adding = false;
+  /** The picked picture whose upload is under way, shown as a pending tile; null when none is. */
+  uploading: string | null = null;
   /** True while the feedback is on its way; the button is deaf then. */
   sending = false;
   private nextKey = 0;
@@ -81,17 +84,26 @@ export class MySuggestState {
       return;
     }
     if (path === null || path === '') return;
+    this.uploading = path;
+    this.changed();
+    try {
+      const url = await this.upload(path);
+      if (url !== null) this.pictures = [...this.pictures, { key: this.nextKey++, file: path, url }];
+    } finally {
+      this.uploading = null;
+      this.changed();
+    }
+  }
+
+  /** The picture's address once stored, or null (the member has been told). */
+  private async upload(path: string): Promise<string | null> {
     const signed = await this.api.uploadSign();
     // A refused or failed signing has been explained by the request layer.
-    if (signed === null || codeText(signed.code) !== '200') return;
+    if (signed === null || codeText(signed.code) !== '200') return null;
     // Without a cdn_url the picture would have no address to send: a failed upload.
     const url = usableSign(signed) === null ? null : await uploadSigned(this.api, signed, path);
-    if (url === null) {
-      toast.show(PICTURE_FAILED);
-      return;
-    }
-    this.pictures = [...this.pictures, { key: this.nextKey++, file: path, url }];
-    this.changed();
+    if (url === null) toast.show(PICTURE_FAILED);
+    return url;
   }
 
   removePicture(index: number): void {
@@ -107,6 +119,11 @@ export class MySuggestState {
       return;
     }
     if (this.sending) return;
+    // Sent now, the feedback would go without the picture the member sees coming.
+    if (this.uploading !== null) {
+      toast.show(PICTURE_UPLOADING);
+      return;
+    }
     this.sending = true;
     this.changed();
     try {
