@@ -102,6 +102,8 @@ describe('the certificate pages', () => {
     await act(async () => fireEvent.click(area()));
     const camera = await screen.findByText('拍照');
     expect(screen.getByText('从相册选择')).toBeVisible();
+    // A member chooses once the sheet is up: its mask shows from the slide-in's first frame.
+    await waitFor(() => expect(document.querySelector('.adm-mask')).toBeVisible());
     await act(async () => fireEvent.click(camera));
     await waitFor(() => expect(picture()).toHaveAttribute('src', 'https://cdn.invalid/x.png'));
     expect(picker).toHaveBeenCalledWith(true);
