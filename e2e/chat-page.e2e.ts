@@ -78,6 +78,18 @@ test('a chat opened from the deck: the first message once, three sent, the answe
   await expect(chatPage(page).getByTestId('message-row')).toHaveCount(8);
 });
 
+test('a double tap on the chat button opens one chat page, and one back returns to the deck', async ({ page }) => {
+  await logIn(page);
+  await expect(homePage(page).getByTestId('deck-front')).toBeVisible();
+  await homePage(page).getByTestId('deck-chat').dblclick();
+  await expect(chatPage(page)).toBeVisible();
+  await expect(rowsWith(page, FIRST_MESSAGE)).toHaveCount(1);
+  await expect(page.locator('[data-route="/TIMUIKitChatCorvane"]')).toHaveCount(1);
+  await chatPage(page).getByTestId('chat-back').click();
+  await expect(page.locator('[data-route="/TIMUIKitChatCorvane"]')).toHaveCount(0);
+  await expect(homePage(page).getByTestId('deck-front')).toBeVisible();
+});
+
 test('Enter while an input method composes picks the word and sends nothing', async ({ page }) => {
   await logIn(page);
   await openChatFromDeck(page);

@@ -77,6 +77,24 @@ test.describe('the post feed', () => {
     for (const img of await page.locator('[data-route="/home"] img').all()) await expect(img).toBeHidden();
   });
 
+  test('a double tap opens one reply sheet, and a double Enter sends one comment', async ({ page }) => {
+    await openFeed(page);
+    const comments = cell(page, 36).getByLabel('评论');
+    const before = Number(await count(comments).textContent());
+    await comments.click();
+    await expect(sheet(page).getByTestId('comment-cell')).toHaveCount(before);
+    await sheet(page).getByTestId('comment-bar').dblclick();
+    await expect(page.getByTestId('reply-sheet')).toHaveCount(1);
+    const field = page.getByTestId('reply-sheet').getByPlaceholder('请输入内容...');
+    await field.fill('只发一次');
+    await field.press('Enter');
+    await field.press('Enter');
+    await expect(page.getByTestId('reply-sheet')).toHaveCount(0);
+    await expect(count(comments)).toHaveText(String(before + 1));
+    await expect(sheet(page).getByTestId('comment-cell')).toHaveCount(before + 1);
+    await expect(sheet(page).getByText('只发一次')).toHaveCount(1);
+  });
+
   test('comment, reply and delete the reply: the tree and the count follow', async ({ page }) => {
     await openFeed(page);
     const post = cell(page, 36);

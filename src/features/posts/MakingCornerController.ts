@@ -61,6 +61,7 @@ export class MakingCornerController extends Controller {
   readonly #liking = new Set<AccountNewListResultData>();
   readonly #treeLoads = new Map<string, number>();
   #closeCommentSheet: (() => void) | null = null;
+  #replySheetOpen = false;
   #metricsTimer: ReturnType<typeof setTimeout> | undefined;
   /** What the feed's publish page is writing. */
   readonly publish: PublishState;
@@ -432,10 +433,19 @@ export class MakingCornerController extends Controller {
   }
 
   private openReplySheet(target: ReplyTarget): void {
-    void import('./ReplySheet').then(
-      (m) => m.openReplySheet(target, this.draftFor(target), (text) => void this.submitReply(target, text)),
-      (e) => MyLogUtil.e(e),
-    );
+    // A double tap on a reply button opens one sheet; once it is sent, the next may open while it closes.
+    if (this.#replySheetOpen) return;
+    this.#replySheetOpen = true;
+    const submit = (text: string) => {
+      this.#replySheetOpen = false;
+      void this.submitReply(target, text);
+    };
+    void import('./ReplySheet')
+      .then((m) => m.openReplySheet(target, this.draftFor(target), submit))
+      .catch((e) => MyLogUtil.e(e))
+      .finally(() => {
+        this.#replySheetOpen = false;
+      });
   }
 
   /** The reply sheet's action key: the sheet has closed already. */

@@ -73,6 +73,8 @@ function Sheet(props: {
   done: () => void;
 }): JSX.Element {
   const sheet = useSheetVisible();
+  // The sheet closes with an animation: a second Enter meanwhile must not send the text again.
+  const sent = useRef(false);
   const name = addresseeOf(props.target);
   return (
     <Popup
@@ -106,6 +108,8 @@ function Sheet(props: {
         <ReplyField
           initial={props.initial}
           onSubmit={(text) => {
+            if (sent.current) return;
+            sent.current = true;
             sheet.hide();
             props.onSubmit(text);
           }}
@@ -115,9 +119,9 @@ function Sheet(props: {
   );
 }
 
-/** The reply sheet: the action key closes it and hands the text on. */
-export function openReplySheet(target: ReplyTarget, initial: string, onSubmit: (text: string) => void): void {
-  void nav.showDialog<void>((close) => (
-    <Sheet target={target} initial={initial} onSubmit={onSubmit} done={() => close()} />
-  ));
+/** The reply sheet: the action key closes it and hands the text on. Settles once it has closed. */
+export function openReplySheet(target: ReplyTarget, initial: string, onSubmit: (text: string) => void): Promise<void> {
+  return nav
+    .showDialog<void>((close) => <Sheet target={target} initial={initial} onSubmit={onSubmit} done={() => close()} />)
+    .then(() => {});
 }
