@@ -84,6 +84,38 @@ describe('two members on one backend', () => {
     expect((await wang.getC2CHistory('lin', 10)).data?.messages).toEqual([]);
   });
 
+  it('clearing a chat empties its history and its unread count, and keeps the conversation', async () => {
+    await send(lin, 'wang', 'a');
+    await send(lin, 'wang', 'b');
+    const heard = listen(wang);
+    await wang.clearC2CHistory('lin');
+    expect((await wang.getConversationList()).data).toMatchObject([
+      { conversationID: 'c2c_lin', unreadCount: 0, lastMessage: null },
+    ]);
+    expect(heard).toContainEqual(['onTotalUnreadChanged', 0]);
+    expect((await wang.getC2CHistory('lin', 10)).data?.messages).toEqual([]);
+  });
+
+  it('a draft is dated when it is written and undated when it is emptied', async () => {
+    vi.useFakeTimers({ now: new Date('2024-05-01T10:00:00Z') });
+    try {
+      await send(lin, 'wang', 'a');
+      await wang.setDraft('c2c_lin', '在吗');
+      expect((await wang.getConversation('c2c_lin')).data?.draftTimestamp).toBe(
+        Date.parse('2024-05-01T10:00:00Z') / 1000,
+      );
+      await wang.setDraft('c2c_lin', '');
+      expect((await wang.getConversation('c2c_lin')).data?.draftTimestamp).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a delivery may carry its own date, for seeded chats', async () => {
+    backend.deliver('zhao', 'wang', 'old news', 1_600_000_000);
+    expect((await wang.getC2CHistory('zhao', 1)).data?.messages[0].timestamp).toBe(1_600_000_000);
+  });
+
   it('a changed message reaches both members', async () => {
     const heard = listen(wang);
     const sent = await send(lin, 'wang', '{"status":""}');

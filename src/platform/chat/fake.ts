@@ -38,6 +38,8 @@ interface StoredConversation {
   unreadCount: number;
   isPinned: boolean;
   draftText: string;
+  /** Whole seconds; 0 without a draft. */
+  draftTimestamp: number;
   lastMessage: StoredMessage | null;
   orderkey: number;
 }
@@ -95,9 +97,12 @@ export class FakeChatBackend {
     return () => this.deliveryListeners.delete(listener);
   }
 
-  /** A text message from `from` to `to`, as if sent from a client of `from` that is not one of ours. */
-  deliver(from: string, to: string, text: string): ChatResult<ChatMessage> {
-    return this.store(from, to, { elemType: ElemType.text, textElem: { text }, cloudCustomData: '' }, false);
+  /**
+   * A text message from `from` to `to`, as if sent from a client of `from` that is not one of ours;
+   * `timestamp` (whole seconds) dates it, for seeded chats.
+   */
+  deliver(from: string, to: string, text: string, timestamp?: number): ChatResult<ChatMessage> {
+    return this.store(from, to, { elemType: ElemType.text, textElem: { text }, cloudCustomData: '' }, false, timestamp);
   }
 
   /** The service ends the member's session: their client learns it was logged in elsewhere. */
@@ -142,15 +147,10 @@ export class FakeChatBackend {
     to: string,
     body: Pick<StoredMessage, 'elemType' | 'textElem' | 'customElem' | 'cloudCustomData'>,
     onlineUserOnly: boolean,
+    timestamp = Math.floor(Date.now() / 1000),
   ): ChatResult<ChatMessage> {
     if (this.user(to).blackList.has(from)) return { code: BLOCKED_BY_PEER, desc: 'blocked by the receiver' };
-    const m: StoredMessage = {
-      ...body,
-      msgID: `m${++this.seq}`,
-      from,
-      to,
-      timestamp: Math.floor(Date.now() / 1000),
-    };
+    const m: StoredMessage = { ...body, msgID: `m${++this.seq}`, from, to, timestamp };
     if (!onlineUserOnly) {
       this.append(from, to, m, false);
       this.append(to, from, m, true);
@@ -181,7 +181,7 @@ export class FakeChatBackend {
     const convs = this.user(owner).conversations;
     let c = convs.get(peer);
     if (!c) {
-      c = { peer, unreadCount: 0, isPinned: false, draftText: '', lastMessage: null, orderkey: 0 };
+      c = { peer, unreadCount: 0, isPinned: false, draftText: '', draftTimestamp: 0, lastMessage: null, orderkey: 0 };
       convs.set(peer, c);
     }
     return c;
@@ -219,7 +219,11 @@ export class FakeChatBackend {
   clearHistory(owner: string, peer: string): void {
     this.user(owner).history.delete(peer);
     const c = this.user(owner).conversations.get(peer);
-    if (c) c.lastMessage = null;
+    // Nothing is left to read: the chat's unread messages go with it.
+    if (c) {
+      c.lastMessage = null;
+      c.unreadCount = 0;
+    }
     this.online.get(owner)?.conversationsChanged();
   }
 
@@ -237,7 +241,9 @@ export class FakeChatBackend {
   }
 
   setDraft(owner: string, peer: string, text: string): void {
-    this.conversation(owner, peer).draftText = text;
+    const c = this.conversation(owner, peer);
+    c.draftText = text;
+    c.draftTimestamp = text === '' ? 0 : Math.floor(Date.now() / 1000);
     this.online.get(owner)?.conversationsChanged();
   }
 
@@ -271,6 +277,7 @@ export class FakeChatBackend {
       unreadCount: c.unreadCount,
       lastMessage: c.lastMessage ? this.view(owner, c.lastMessage) : null,
       draftText: c.draftText,
+      draftTimestamp: c.draftTimestamp,
       isPinned: c.isPinned,
       orderkey: String(c.orderkey),
     };

@@ -34,6 +34,7 @@ const TYPES: TimModule['TYPES'] = {
   MSG_MERGER: 'TIMRelayElem',
   CONV_C2C: 'C2C',
   CONV_GROUP: 'GROUP',
+  MSG_REMIND_ACPT_AND_NOTE: 'AcceptAndNotify',
   KICKED_OUT_USERSIG_EXPIRED: 'userSigExpired',
   NET_STATE_CONNECTING: 'connecting',
   NET_STATE_DISCONNECTED: 'disconnected',
@@ -513,6 +514,30 @@ describe('events: SDK to port', () => {
         expect.objectContaining({ elemType: ElemType.custom, customElem: { data: '{', desc: 'd', extension: '' } }),
       ],
     ]);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['notifying', { messageRemindType: 'AcceptAndNotify' }, { recvOpt: 0, groupID: null }],
+    ['muted', { messageRemindType: 'AcceptNotNotify' }, { recvOpt: 1 }],
+    ['of a group', { conversationID: 'GROUPg1', type: 'GROUP' }, { userID: null, groupID: 'g1' }],
+    [
+      'whose last message was recalled',
+      { lastMessage: { lastTime: 1, fromAccount: '7', type: 'TIMTextElem', payload: {}, isRevoked: true } },
+      { lastMessage: expect.objectContaining({ status: MsgStatus.revoked }) },
+    ],
+    [
+      'whose last message is a file',
+      { lastMessage: { lastTime: 1, fromAccount: '7', type: 'TIMFileElem', payload: { fileName: 'a.pdf' } } },
+      { lastMessage: expect.objectContaining({ elemType: ElemType.file, fileElem: { fileName: 'a.pdf' } }) },
+    ],
+  ])('a conversation %s', (_case, over, expected) => {
+    sdk.emit(EVENT.CONVERSATION_LIST_UPDATED, [sdkConversation(over)]);
+    expect(heard).toEqual([['onConversationListUpdated', [expect.objectContaining(expected)]]]);
+  });
+
+  it('a recalled message is one of status revoked', () => {
+    sdk.emit(EVENT.MESSAGE_MODIFIED, [sdkText({ isRevoked: true })]);
+    expect(heard).toEqual([['onMessageModified', { ...portText, status: MsgStatus.revoked }]]);
   });
 
   it('conversations without id or of an unknown kind are left out of the list', () => {

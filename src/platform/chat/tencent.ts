@@ -108,6 +108,8 @@ export interface TimModule {
     MSG_MERGER: string;
     CONV_C2C: string;
     CONV_GROUP: string;
+    /** A conversation whose new messages notify; any other remind type is muted. */
+    MSG_REMIND_ACPT_AND_NOTE: string;
     KICKED_OUT_USERSIG_EXPIRED: string;
     NET_STATE_CONNECTING: string;
     NET_STATE_DISCONNECTED: string;
@@ -278,9 +280,10 @@ export class TencentChatService implements ChatService {
     return table.find(([t]) => t === type)?.[1] ?? ElemType.none;
   }
 
-  private elements(elemType: ElemType, payload: unknown): Pick<ChatMessage, 'textElem' | 'customElem'> {
+  private elements(elemType: ElemType, payload: unknown): Pick<ChatMessage, 'textElem' | 'customElem' | 'fileElem'> {
     const p = isMap(payload) ? payload : {};
     if (elemType === ElemType.text) return { textElem: { text: str(p.text) } };
+    if (elemType === ElemType.file) return { fileElem: { fileName: str(p.fileName) } };
     if (elemType === ElemType.custom) {
       return { customElem: { data: str(p.data), desc: str(p.description), extension: str(p.extension) } };
     }
@@ -295,7 +298,13 @@ export class TencentChatService implements ChatService {
     const isSelf = raw.flow === 'out' ? true : raw.flow === 'in' ? false : undefined;
     const elemType = this.elemType(raw.type);
     const status =
-      raw.status === 'success' ? MsgStatus.sent : raw.status === 'fail' ? MsgStatus.failed : MsgStatus.sending;
+      raw.isRevoked === true
+        ? MsgStatus.revoked
+        : raw.status === 'success'
+          ? MsgStatus.sent
+          : raw.status === 'fail'
+            ? MsgStatus.failed
+            : MsgStatus.sending;
     return {
       msgID: str(raw.ID),
       conversationID,
@@ -324,7 +333,7 @@ export class TencentChatService implements ChatService {
       sender,
       ...(sender === '' ? {} : { isSelf: sender === this.userID }),
       timestamp: count(raw.lastTime),
-      status: MsgStatus.sent,
+      status: raw.isRevoked === true ? MsgStatus.revoked : MsgStatus.sent,
       elemType,
       ...this.elements(elemType, raw.payload),
       cloudCustomData: str(raw.cloudCustomData),
@@ -342,16 +351,19 @@ export class TencentChatService implements ChatService {
     const profile = isMap(raw.userProfile) ? raw.userProfile : {};
     const userID = type === 1 ? conversationID.slice(PORT_C2C.length) : null;
     const last = this.lastMessage(conversationID, raw.lastMessage);
+    const remind = str(raw.messageRemindType);
     return {
       conversationID,
       type,
       userID,
+      groupID: type === 2 ? conversationID.slice(PORT_GROUP.length) : null,
       showName: str(raw.remark) || str(profile.nick) || userID || '',
       faceUrl: str(profile.avatar),
       unreadCount: count(raw.unreadCount),
       lastMessage: last,
       draftText: str(raw.draftText),
       isPinned: raw.isPinned === true,
+      recvOpt: remind === '' || remind === TYPES.MSG_REMIND_ACPT_AND_NOTE ? 0 : 1,
       orderkey: String(last?.timestamp ?? 0),
     };
   }

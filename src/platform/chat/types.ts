@@ -19,7 +19,7 @@ export const ChatCode = {
 /** 1 one-to-one, 2 group. */
 export type ConvType = 1 | 2;
 
-export const MsgStatus = { sending: 1, sent: 2, failed: 3 } as const;
+export const MsgStatus = { sending: 1, sent: 2, failed: 3, revoked: 6 } as const;
 export type MsgStatus = (typeof MsgStatus)[keyof typeof MsgStatus];
 
 /** The kinds of a message's element. */
@@ -54,6 +54,7 @@ export interface ChatMessage {
   elemType: ElemType;
   textElem?: { text: string };
   customElem?: { data: string; desc: string; extension: string };
+  fileElem?: { fileName: string };
   cloudCustomData: string;
   nickName: string;
   faceUrl: string;
@@ -64,12 +65,19 @@ export interface ChatConversation {
   conversationID: string;
   type: ConvType;
   userID?: string | null;
+  groupID?: string | null;
   showName?: string | null;
   faceUrl?: string | null;
   unreadCount?: number;
   lastMessage?: ChatMessage | null;
   draftText?: string | null;
+  /** Whole seconds; 0 or absent without a draft. */
+  draftTimestamp?: number;
   isPinned?: boolean;
+  /** 0: new messages notify; any other value: the conversation is muted. */
+  recvOpt?: number;
+  /** Mentions of the member in a group chat; none in one-to-one chats. */
+  groupAtInfoList?: { atType: number }[];
   /** Sort key, newest first; a text because it can exceed the safe integers. */
   orderkey?: string;
 }
