@@ -156,6 +156,16 @@ describe('onTapConvItem', () => {
     expect(opened).toEqual([]);
   });
 
+  it('a list that is gone by the time the permission answered opens nothing', async () => {
+    agree({ status: true });
+    let shown = true;
+    const tap = TXConversationLifeCycle.onTapConvItem(Promise.resolve(conv('7')), () => shown);
+    shown = false;
+    await tap;
+    expect(opened).toEqual([]);
+    expect(TXConversationLifeCycle.isAgreeHook).toHaveBeenCalledWith('7');
+  });
+
   it('a black-listed peer: only the toast', async () => {
     agree({ status: true });
     await p.chat.addToBlackList(['7']);
@@ -274,6 +284,16 @@ describe('the new-conversation listener', () => {
     expect(hook.mock.calls[0][0].map((c) => c?.userID)).toEqual([CUSTOMER_SERVICE_ID, '7']);
     p.chat.backend.deliver('7', ME, 'again');
     expect(hook).toHaveBeenCalledOnce();
+  });
+
+  it('shows the names the hook gave the new conversation once it has answered', async () => {
+    TXConversationLifeCycle.conversationListHook = async (list) => {
+      for (const c of list) if (c?.userID === '7') c.showName = '王小姐';
+      return list;
+    };
+    TXConversationLifeCycle.registerNewConversation();
+    p.chat.backend.deliver('7', ME, 'hello');
+    await vi.waitFor(() => expect(chatKit.conversations.get().map((c) => c.showName)).toEqual(['王小姐']));
   });
 
   it('is gone after the hub is cleared', () => {

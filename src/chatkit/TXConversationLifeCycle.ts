@@ -10,8 +10,9 @@ import {
 import { platform } from '../platform/current';
 import type { JsonMap } from '../models/readers';
 import { ChatPage } from './kit/ChatPage';
-import { type ChatKitStore, chatKit } from './kit/ChatKitStore';
+import { chatKit } from './kit/ChatKitStore';
 import { ChatTheme } from './kit/ChatTheme';
+import { TIMUIKitConversationController } from './kit/TIMUIKitConversationController';
 import { MyLogUtil } from './network_api/MyLogUtil';
 import { Toast } from './network_api/Toast';
 
@@ -66,10 +67,16 @@ export class TXConversationLifeCycle {
 
   private static _chatApplyStatusCache = new Map<string, number>();
   private static stopNewConversations: (() => void) | null = null;
+  private static listController: TIMUIKitConversationController | null = null;
 
-  /** The chat kit's conversation list. */
-  static get conversationController(): ChatKitStore {
-    return chatKit;
+  /** The controller of the message tab's list; until the tab made one, a controller of the same kit. */
+  static get conversationController(): TIMUIKitConversationController {
+    TXConversationLifeCycle.listController ??= new TIMUIKitConversationController();
+    return TXConversationLifeCycle.listController;
+  }
+
+  static set conversationController(controller: TIMUIKitConversationController) {
+    TXConversationLifeCycle.listController = controller;
   }
 
   static get coreServices(): ChatService {
@@ -130,8 +137,14 @@ export class TXConversationLifeCycle {
     };
   }
 
-  /** Opens the conversation as a tap on its row does. */
-  static async onTapConvItem(pending: Promise<ChatConversation | null>): Promise<void> {
+  /**
+   * Opens the conversation as a tap on its row does; `canOpen` is asked right before a page opens
+   * (the list's tab may be gone by then).
+   */
+  static async onTapConvItem(
+    pending: Promise<ChatConversation | null>,
+    canOpen: () => boolean = () => true,
+  ): Promise<void> {
     let conversation: ChatConversation | null;
     try {
       conversation = await pending;
@@ -144,8 +157,9 @@ export class TXConversationLifeCycle {
       TXConversationLifeCycle.customerServiceHook?.(conversation ? { ...conversation } : null);
       return;
     }
-    const open = (readOnly: boolean, phone: string, faceUrl: string) =>
-      ChatPage.open({
+    const open = async (readOnly: boolean, phone: string, faceUrl: string) => {
+      if (!canOpen()) return;
+      await ChatPage.open({
         conversation,
         readOnly,
         conversationID: '',
@@ -155,6 +169,7 @@ export class TXConversationLifeCycle {
         phone,
         faceUrl,
       });
+    };
     if (conversation && TXTimConversation.isSystemMsg(conversation)) {
       await open(true, '', '');
       return;
@@ -193,7 +208,10 @@ export class TXConversationLifeCycle {
     return hook ? hook(shown) : shown;
   }
 
-  /** Hands every batch of new conversations to the list hook; one listener per login, the last one wins. */
+  /**
+   * Hands every batch of new conversations to the list hook; one listener per login, the last one wins.
+   * The kit shows what the hook changed in the batch once it has answered.
+   */
   static registerNewConversation(): void {
     TXConversationLifeCycle.stopNewConversations?.();
     TXConversationLifeCycle.stopNewConversations = chatKit.onNewConversations((batch) => {
@@ -201,7 +219,7 @@ export class TXConversationLifeCycle {
       if (!withRow.some((c) => c?.userID === CUSTOMER_SERVICE_ID)) {
         withRow.splice(0, 0, TXConversationLifeCycle.lasterVisitor);
       }
-      TXConversationLifeCycle.conversationListHook?.(withRow).catch(report);
+      return TXConversationLifeCycle.conversationListHook?.(withRow).catch(report);
     });
   }
 
@@ -232,7 +250,7 @@ export class TXConversationLifeCycle {
   }
 
   static getCurrentConvUserId(): string {
-    return chatKit.selectedConversation.get();
+    return TXConversationLifeCycle.conversationController.selectedConversation;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -249,17 +267,15 @@ export class TXConversationLifeCycle {
 
   /** Pins one conversation: every listed one is unpinned first, so at most one stays pinned. */
   static async pinConversation(conversationID: string, callBack: (ok: boolean) => void): Promise<void> {
-    const chat = TXConversationLifeCycle.coreServices;
-    for (const c of [...chatKit.conversations.get()]) {
-      await quietly(() => chat.pinConversation(c.conversationID ?? '', false));
-    }
-    const reply = await quietly(() => chat.pinConversation(conversationID, true));
+    const list = TXConversationLifeCycle.conversationController;
+    for (const c of [...list.conversationList]) await list.pinConversation(c.conversationID ?? '', false);
+    const reply = await list.pinConversation(conversationID, true);
     callBack(reply?.code === ChatCode.ok);
   }
 
   static handleCleanAllMessage(): void {
     const chat = TXConversationLifeCycle.coreServices;
-    for (const c of chatKit.conversations.get()) {
+    for (const c of TXConversationLifeCycle.conversationController.conversationList) {
       if (!c) continue;
       void quietly(() => chat.markC2CRead(c.userID ?? ''));
     }

@@ -1,6 +1,13 @@
 import type { ChatConversation, ChatMessage, ChatService } from '../../platform/chat/types';
 import { MyLogUtil } from '../network_api/MyLogUtil';
+import {
+  type ConversationListWillMount,
+  ConversationViewModel,
+  type NewConversationListener,
+} from './ConversationViewModel';
 import { Slice } from './Slice';
+
+export type { ConversationListWillMount };
 
 /** One conversation's messages as a chat shows them: ids in order, records by id. */
 export interface MessageListSnapshot {
@@ -13,13 +20,8 @@ export interface MessageListSnapshot {
 
 const EMPTY_LIST: MessageListSnapshot = { ids: [], byId: new Map(), isCompleted: false };
 
-type ConversationBatch = ChatConversation[];
-
 /** Turns a loaded page of history into the messages shown; a chat's life cycle gives it. */
 export type HistoryWillMount = (messages: ChatMessage[]) => Promise<ChatMessage[]>;
-
-/** Turns a loaded conversation list into the one shown; the conversation list sets it. */
-export type ConversationListWillMount = (list: ChatConversation[]) => Promise<ChatConversation[]>;
 
 function report(desc: string): void {
   MyLogUtil.d(desc);
@@ -32,7 +34,9 @@ function report(desc: string): void {
  */
 export class ChatKitStore {
   readonly totalUnread = new Slice(0);
-  readonly conversations = new Slice<readonly ChatConversation[]>([]);
+  readonly conversationModel = new ConversationViewModel();
+  /** The conversation list as it is shown, newest first. */
+  readonly conversations: Slice<readonly ChatConversation[]> = this.conversationModel.list;
   /** The conversation of the open chat: the peer's user id of a one-to-one chat, "" when none is open. */
   readonly selectedConversation = new Slice('');
 
@@ -41,12 +45,8 @@ export class ChatKitStore {
   private readonly cursors = new Map<string, string>();
   /** Lists that hold older messages without the newest ones; sends then leave them alone. */
   private readonly awayFromLatest = new Set<string>();
-  private readonly newConversationListeners = new Set<(batch: ConversationBatch) => void>();
-  /** Conversations seen in this session; null until the first list arrived. */
-  private known: Set<string> | null = null;
   private service: ChatService | null = null;
   private detach: (() => void) | null = null;
-  private willMount: ConversationListWillMount | null = null;
   /** Counts the logouts: an answer asked for before the last one belongs to the member before. */
   private session = 0;
 
@@ -54,10 +54,15 @@ export class ChatKitStore {
   attach(service: ChatService): void {
     this.detach?.();
     this.service = service;
+    this.conversationModel.attach(service);
     this.detach = service.on({
-      onReady: () => void this.refreshUnread(),
+      onReady: () => {
+        this.conversationModel.setReady(true);
+        void this.refreshUnread();
+      },
+      onKickedOffline: () => this.conversationModel.setReady(false),
       onTotalUnreadChanged: (count) => this.totalUnread.set(count),
-      onConversationListUpdated: (list) => this.takeConversations(list),
+      onConversationListUpdated: (list) => this.conversationModel.take(list),
       onRecvNewMessage: (m) => this.append(m),
       onMessageModified: (m) => this.update(m),
     });
@@ -67,49 +72,30 @@ export class ChatKitStore {
   clear(): void {
     this.session++;
     this.totalUnread.set(0);
-    this.conversations.set([]);
+    this.conversationModel.clear();
     this.selectedConversation.set('');
     for (const list of this.lists.values()) list.set(EMPTY_LIST);
     this.lists.clear();
     this.cursors.clear();
     this.awayFromLatest.clear();
-    this.known = null;
   }
 
   // -------------------------------------------------------------------------------------------
   // Conversations
 
+  /** The list's own step; once the service is ready, setting it loads the list through it. */
   setConversationListWillMount(step: ConversationListWillMount | null): void {
-    this.willMount = step;
+    this.conversationModel.setWillMount(step);
   }
 
   /** Calls `listener` with every batch of conversations that appear after the first list of a session. */
-  onNewConversations(listener: (batch: ConversationBatch) => void): () => void {
-    this.newConversationListeners.add(listener);
-    return () => this.newConversationListeners.delete(listener);
-  }
-
-  private takeConversations(list: readonly ChatConversation[]): void {
-    const known = this.known;
-    this.known = new Set(list.map((c) => c.conversationID));
-    this.conversations.set(list);
-    if (!known) return;
-    const fresh = list.filter((c) => !known.has(c.conversationID));
-    if (fresh.length === 0) return;
-    for (const l of [...this.newConversationListeners]) l([...fresh]);
+  onNewConversations(listener: NewConversationListener): () => void {
+    return this.conversationModel.onNewConversations(listener);
   }
 
   /** Reloads the list from the service and shows it after the list's own step, when one is set. */
-  async loadConversations(): Promise<readonly ChatConversation[]> {
-    const chat = this.service;
-    if (!chat) return this.conversations.get();
-    const session = this.session;
-    const reply = await chat.getConversationList();
-    if (reply.code !== 0 || !reply.data || session !== this.session) return this.conversations.get();
-    const shown = this.willMount ? await this.willMount([...reply.data]) : reply.data;
-    if (session !== this.session) return this.conversations.get();
-    this.takeConversations(shown);
-    return shown;
+  loadConversations(): Promise<readonly ChatConversation[]> {
+    return this.conversationModel.load();
   }
 
   selectConversation(id: string): void {
