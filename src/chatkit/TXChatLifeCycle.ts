@@ -5,7 +5,7 @@ import { TXChatSeparate } from './extension/TXChatSeparate';
 import { chatKit } from './kit/ChatKitStore';
 import { ChatPage } from './kit/ChatPage';
 import { ChatViewModel } from './kit/ChatViewModel';
-import { MessageType } from './models/message_type';
+import { FIRST_MESSAGE_TEXT, MessageType } from './models/message_type';
 import { BLACK_LISTED_TEXT, CHAT_INPUT_HINT, TXConversationLifeCycle } from './TXConversationLifeCycle';
 import { Toast } from './network_api/Toast';
 import { CustomerGift, type GiftResult } from './network_api/CustomerGift';
@@ -23,7 +23,7 @@ export interface TapDetails {
 }
 
 const MATCH_MARKER = 'sendSystemMatchMarker';
-export const FIRST_MESSAGE_TEXT = 'hi 我们可以开始聊天了';
+export { FIRST_MESSAGE_TEXT };
 export const REQUEST_TEXT = '我邀请了Ta进行约会';
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -10,6 +10,17 @@ export interface ChatThemeColors {
   conversationItemActiveBgColor: string;
   conversationItemBgColor: string;
   lightPrimaryColor: string;
+  conversationItemTitleTextColor: string;
+  conversationItemTimeTextColor: string;
+  weakTextColor: string;
+  cautionColor: string;
+  conversationItemOnlineStatusBgColor: string;
+  conversationItemOfflineStatusBgColor: string;
+  conversationItemNoNotificationsIconColor: string;
+  conversationItemUnreadBadgeColor: string;
+  conversationItemUnreadBadgeTextColor: string;
+  conversationItemSliderDeleteBgColor: string;
+  conversationItemSliderTextColor: string;
 }
 
 const defaults: ChatThemeColors = {
@@ -23,6 +34,17 @@ const defaults: ChatThemeColors = {
   conversationItemActiveBgColor: '#E9F0FF',
   conversationItemBgColor: '#FFFFFF',
   lightPrimaryColor: '#3371CD',
+  conversationItemTitleTextColor: '#333333',
+  conversationItemTimeTextColor: '#999999',
+  weakTextColor: '#999999',
+  cautionColor: '#FA5151',
+  conversationItemOnlineStatusBgColor: '#5CCB5B',
+  conversationItemOfflineStatusBgColor: '#BBBBBB',
+  conversationItemNoNotificationsIconColor: '#B0B0B0',
+  conversationItemUnreadBadgeColor: '#FF584C',
+  conversationItemUnreadBadgeTextColor: '#FFFFFF',
+  conversationItemSliderDeleteBgColor: '#FF584C',
+  conversationItemSliderTextColor: '#FFFFFF',
 };
 
 let current: ChatThemeColors = { ...defaults };
