@@ -3,12 +3,12 @@ import { ApiRepository } from '../api/ApiRepository';
 import { ChatPage, type ChatPageArgs } from '../chatkit/kit/ChatPage';
 import { chatKit } from '../chatkit/kit/ChatKitStore';
 import { MyLogUtil as ChatLog } from '../chatkit/network_api/MyLogUtil';
-import { TXConversationLifeCycle } from '../chatkit/TXConversationLifeCycle';
 import { MyLogUtil } from '../core/log';
 import { nav } from '../core/nav';
 import { registry } from '../core/registry';
 import { ChatController } from '../features/chat/ChatController';
 import { HomeController } from '../features/home/HomeController';
+import { FriendInfoDetail } from '../models/FriendInfoDetail';
 import { UserInfo } from '../models/UserInfo';
 import { UserSignModel } from '../models/UserSignModel';
 import { installPlatform } from '../platform/current';
@@ -345,9 +345,10 @@ describe('a tapped notification', () => {
         p.log.record('api.getUserInfo');
         return null;
       }),
+      // Also the chat permission that the chat login's hooks ask before the chat opens.
       getChatFriendInfo: vi.fn(async (id: string, opts: { isNeedHud?: boolean }) => {
         p.log.record(`api.getChatFriendInfo ${id} ${opts.isNeedHud}`);
-        return null;
+        return FriendInfoDetail.fromJson({ code: 200, result: { account_id: id } });
       }),
     };
     registry.put(ApiRepository, api as unknown as ApiRepository);
@@ -361,10 +362,6 @@ describe('a tapped notification', () => {
       p.log.record(`chatPage.open ${args.conversation?.userID}`);
       pages.push(args);
     });
-    TXConversationLifeCycle.isAgreeHook = async (id) => {
-      p.log.record(`isAgree ${id}`);
-      return { status: true };
-    };
     await Global.initOfflinePush();
     p.log.clear();
   });
@@ -377,7 +374,7 @@ describe('a tapped notification', () => {
     'chat.getConversation c2c_77',
     'push.clearAllNotification',
     'chat.getBlackList',
-    'isAgree 77',
+    'api.getChatFriendInfo 77 false',
     'chatPage.open 77',
   ];
 

@@ -77,7 +77,14 @@ describe('ChatController.connectToTxIm', () => {
   it('signature, chat login, push set-up, hooks, then the continuation', async () => {
     const c = new ChatController(fakeApi());
     await c.connectToTxIm('42', () => p.log.record('callBack'));
-    expect(p.log.entries).toEqual(['api.postTXSign', 'chat.login', 'push.init', 'callBack']);
+    // The hooks end by loading the list again, now through them.
+    expect(p.log.entries).toEqual([
+      'api.postTXSign',
+      'chat.login',
+      'push.init',
+      'chat.getConversationList',
+      'callBack',
+    ]);
     expect(p.chat.loggedInAs).toBe('42');
     expect(c.userSig).toBe('sig-42');
     expect(TXChatLifeCycle.kickedOfflineHook).not.toBeNull();
@@ -238,7 +245,8 @@ describe('ChatController.txLoading', () => {
     expect(loading.dismiss).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(loading.dismiss).toHaveBeenCalledOnce();
-    expect(p.log.has('chat.getConversationList')).toBe(false);
+    // The list is loaded by the new login's hooks, not before it.
+    expect(p.log.entries.filter((e) => e.startsWith('chat.'))).toEqual(['chat.login', 'chat.getConversationList']);
   });
 
   it('once the conversation list was loaded: only reloads it', async () => {
@@ -324,5 +332,53 @@ describe('the kicked-offline hook', () => {
     expect(storage.getBool(StoreKey.UserOnLine)).toBe(true);
     expect(offAll).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the message tab data of the controller', () => {
+  it('on start: the two header entries, the tap on them and the chat connection of the loaded member', async () => {
+    AppManager.instance.userInfo = member('42');
+    registry.put(ChatController, new ChatController(fakeApi()));
+    expect(
+      [TXChatLifeCycle.myLikeModel, TXChatLifeCycle.lookAtMeModel].map((t) => t && [t.id, t.subTitle, t.icon, t.count]),
+    ).toEqual([
+      [1, '我喜欢', 'assets/icon_mine_love.png', 0],
+      [2, '看过我', 'assets/icon_look_at.png', 0],
+    ]);
+    expect(TXChatLifeCycle.tagTapHook).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.chat.loggedInAs).toBe('42');
+  });
+
+  it('joins a connection of the same member that is under way instead of starting another', async () => {
+    const api = fakeApi();
+    const c = new ChatController(api);
+    const callBacks: string[] = [];
+    const first = c.connectToTxIm('42', () => callBacks.push('first'));
+    const second = c.connectToTxIm('42', () => callBacks.push('second'));
+    await Promise.all([first, second]);
+    expect(api.postTXSign).toHaveBeenCalledOnce();
+    expect(callBacks).toEqual(['first', 'second']);
+    await c.connectToTxIm('42');
+    expect(api.postTXSign).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['stops a member the review gate stops', true, null, false],
+    ['opens the member list of the tapped entry', false, '看过我', true],
+  ])('a tap on an entry %s', async (_case, stopped, tag, pushed) => {
+    const gate = vi.spyOn(Alert, 'showAlertInformation').mockReturnValue(stopped);
+    const to = vi.spyOn(nav, 'to').mockResolvedValue(undefined);
+    const c = registry.put(ChatController, new ChatController(fakeApi()));
+    TXChatLifeCycle.tagTapHook?.(2);
+    await vi.waitFor(() => expect(to).toHaveBeenCalledTimes(pushed ? 1 : 0));
+    expect(gate).toHaveBeenCalledOnce();
+    expect(c.currentTag?.subTitle ?? null).toBe(tag);
+    if (pushed) expect(to.mock.calls[0][1]).toMatchObject({ name: '/ChatMember' });
+  });
+
+  it("keeps a peer's account state for the rows", async () => {
+    await new ChatController(fakeApi()).saveChatApplyByConversationId(1, 'u77');
+    expect(TXConversationLifeCycle.getChatApplyStatusValue('u77')).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { ApiRepository } from '../../api/ApiRepository';
 import { ChatSession } from '../../chatkit/ChatSession';
+import type { TagModel } from '../../chatkit/network_api/TagModel';
 import { TXChatLifeCycle } from '../../chatkit/TXChatLifeCycle';
 import { TXConversationLifeCycle } from '../../chatkit/TXConversationLifeCycle';
 import { Controller } from '../../core/Controller';
@@ -15,6 +16,7 @@ import { StorageService, StoreKey } from '../../services/StorageService';
 import { Alert } from '../../ui/Alert';
 import { WebViewPage } from '../../ui/WebViewPage';
 import { ChatPageHooks } from './chatPageHooks';
+import { ConversationHooks } from './conversationHooks';
 import { TxUtils } from './TxUtils';
 
 export const KICKED_OFFLINE_TEXT = '您已在其他设备登录';
@@ -22,6 +24,10 @@ const CUSTOMER_SERVICE_TITLE = '客服小红娘';
 const KEFU_PATH = '/api/common/system/get-kefu';
 const KICKED_OFFLINE_ALERT_DELAY_MS = 300;
 const TX_LOADING_DISMISS_MS = 5000;
+
+/** The message tab's header entries: whom the member likes, and who viewed the member. */
+const MY_LIKE_TAG = { id: 1, title: '30', subTitle: '我喜欢', icon: 'assets/icon_mine_love.png', count: 0 };
+const LOOK_AT_ME_TAG = { id: 2, title: '99', subTitle: '看过我', icon: 'assets/icon_look_at.png', count: 0 };
 
 function logError(e: unknown): void {
   MyLogUtil.e(e);
@@ -35,6 +41,9 @@ export class ChatController extends Controller {
   kefuUrl = '';
   /** Set once the conversation list was completed from the API server; stays set for the controller's life. */
   isConversationLoaded = false;
+  /** The header entry whose member list is open. */
+  currentTag: TagModel | null = null;
+  private connecting: { accountId: string; epoch: number; done: Promise<boolean> } | null = null;
 
   constructor(readonly apiRepository: ApiRepository) {
     super();
@@ -46,7 +55,32 @@ export class ChatController extends Controller {
   }
 
   onInit(): void {
+    this._initData();
     this._getOnLine().catch(logError);
+  }
+
+  /** The message tab's two header entries and their tap, and the chat connection of the loaded member. */
+  _initData(): void {
+    try {
+      TXChatLifeCycle.myLikeData = MY_LIKE_TAG;
+      TXChatLifeCycle.lookAtMeData = LOOK_AT_ME_TAG;
+    } catch (e) {
+      logError(e);
+    }
+    this.shareConnectToTxIm();
+    TXChatLifeCycle.tagTapHook = (id) => this.onTagTap(id);
+  }
+
+  /** A header entry opens its member list, past the profile-review gate. */
+  private onTagTap(id: unknown): void {
+    if (Alert.showAlertInformation()) return;
+    this.currentTag = typeof id === 'number' ? TXChatLifeCycle.findModel(id) : null;
+    import('./ChatMember').then(({ ChatMember }) => ChatMember.open(), logError).catch(logError);
+  }
+
+  /** Keeps a peer's account state for the conversation rows and the chat page. */
+  async saveChatApplyByConversationId(status: number, accountId: string): Promise<void> {
+    TXConversationLifeCycle.updateChatApplyStatusCache(accountId, status);
   }
 
   /** After a failed chat connection: reload the conversation list, or log into chat again. */
@@ -76,21 +110,37 @@ export class ChatController extends Controller {
     this.getMyBalance().catch(logError);
   }
 
-  /** Signature, chat login, push set-up, hooks, then `callBack`; any failure ends it silently. */
+  /**
+   * Signature, chat login, push set-up, hooks, then `callBack`; any failure ends it silently. A call
+   * while this controller is connecting the same member joins that connection instead of starting one.
+   */
   async connectToTxIm(accountId: string, callBack?: () => void): Promise<void> {
     const epoch = ChatSession.epoch;
+    const same = this.connecting?.accountId === accountId && this.connecting.epoch === epoch;
+    let running = same ? (this.connecting?.done ?? null) : null;
+    if (!running) {
+      const done = this.connect(accountId, epoch).finally(() => {
+        if (this.connecting?.done === done) this.connecting = null;
+      });
+      this.connecting = { accountId, epoch, done };
+      running = done;
+    }
+    if (await running) callBack?.();
+  }
+
+  private async connect(accountId: string, epoch: number): Promise<boolean> {
     const reply = await this.apiRepository.postTXSign();
     this.userSig = reply?.result?.userSig ?? '';
-    if (codeText(reply?.code) !== '200' || epoch !== ChatSession.epoch) return;
-    if (!(await TxUtils.login(accountId, this.userSig))) return;
+    if (codeText(reply?.code) !== '200' || epoch !== ChatSession.epoch) return false;
+    if (!(await TxUtils.login(accountId, this.userSig))) return false;
     if (epoch !== ChatSession.epoch) {
       // The member logged out while the chat login ran: the session is no longer theirs.
       await TxUtils.loginOut(() => {});
-      return;
+      return false;
     }
     void StartupHooks.initOfflinePush();
     this.txChatManager();
-    callBack?.();
+    return true;
   }
 
   /** Reloads the current member and hands it to the chat side. */
@@ -110,9 +160,12 @@ export class ChatController extends Controller {
   txChatManager(): void {
     TXConversationLifeCycle.registerNewConversation();
     TXConversationLifeCycle.setMessageTheme();
+    new ConversationHooks(this).install();
     new ChatPageHooks(this).install();
     TXConversationLifeCycle.customerServiceHook = () => this.openCustomerService();
     TXChatLifeCycle.kickedOfflineHook = () => this.onKickedOffline();
+    // The list loaded at the login came before these hooks: load it again with the server's names.
+    TXConversationLifeCycle.loadData();
   }
 
   async _getOnLine(): Promise<void> {

@@ -10,6 +10,7 @@ import { registry } from '../../core/registry';
 import { installPlatform } from '../../platform/current';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { IndexData } from '../../models/IndexData';
+import { ChatController } from '../chat/ChatController';
 import { MineController } from '../mine/MineController';
 import { HomeIds } from './DeckModel';
 import { HomeController } from './HomeController';
@@ -44,6 +45,7 @@ beforeEach(async () => {
     accountNewList: vi.fn(async () => null),
   } as unknown as ApiRepository;
   registry.put(MineController, new MineController(repo));
+  registry.put(ChatController, new ChatController(repo));
   // The feed tab builds its controller over the registered repository.
   registry.put(ApiRepository, repo);
   c = registry.put(HomeController, new HomeController(repo));

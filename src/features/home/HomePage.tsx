@@ -69,8 +69,10 @@ function WithUnread({ children }: { children: ReactNode }): JSX.Element {
 
 // The feed loads on demand, the first time "动态" is chosen.
 const MakingcornerPage = lazy(() => import('../posts/MakingcornerPage'));
+// The message tab is built with the shell, its chunk loaded at once: its list is ready when it is chosen.
+const ChatPage = lazy(() => import('../chat/ChatPage'));
 
-// Pages of tabs whose features come later; kept mounted like the others.
+// A tab's blank page while its own page loads.
 function EmptyTab(): JSX.Element {
   return <div style={{ width: '100%', height: '100%', background: AppColor.mainColor }} />;
 }
@@ -118,7 +120,11 @@ function tabs(): NavigationBarData[] {
           <MsgIcon on />
         </WithUnread>
       ),
-      page: <EmptyTab />,
+      page: (
+        <Suspense fallback={<EmptyTab />}>
+          <ChatPage />
+        </Suspense>
+      ),
     },
     { title: '我的', icon: <MyIcon on={false} />, activeIcon: <MyIcon on />, page: <MinePage /> },
   ];

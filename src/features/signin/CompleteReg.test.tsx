@@ -49,8 +49,8 @@ describe('the approval wait page', () => {
     act(() => vi.advanceTimersByTime(1));
     vi.useRealTimers();
     await vi.waitFor(() => expect(routes()).toEqual(['/home']));
-    // Once by the routing, once more by the page's completion step.
-    expect(connect).toHaveBeenCalledTimes(2);
+    // Once as the chat controller starts, once by the routing, once more by the page's completion step.
+    expect(connect).toHaveBeenCalledTimes(3);
   });
 
   it.each([

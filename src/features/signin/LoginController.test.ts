@@ -133,7 +133,8 @@ describe('SMS login and the routing after it', () => {
     expect(await persisted(StoreKey.RefreshTokenExpireIn)).toBe(NOW_S + 2592000);
     expect(await persisted(StoreKey.UserAccountId)).toBe('u10001');
     expect(controller().accountId).toBe('u10001');
-    expect(chatStart).toHaveBeenCalledTimes(1);
+    // Once as the chat controller starts, once by the login itself.
+    expect(chatStart).toHaveBeenCalledTimes(2);
     expect(AppManager.instance.userModel?.result?.info?.account_id).toBe('u10001');
     expect(AppManager.instance.userInfo?.result?.is_check).toBe('Y');
     expect(AppManager.instance.userInfoDetail?.result?.account_id).toBe('u10001');
@@ -312,7 +313,8 @@ describe('WeChat login through phone binding', () => {
     expect(await persisted(StoreKey.RefreshToken)).toBe(refreshToken);
     expect(demoDb.findByAccountId('u10004')?.phone).toBe('13900000009');
     expect(AuthService.to.online).toBe(true);
-    expect(chatStart).toHaveBeenCalledTimes(1);
+    // Once as the chat controller starts, once by the login itself.
+    expect(chatStart).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -419,7 +421,8 @@ describe('one-tap login', () => {
     expect(h.calls.has('oneTap.login')).toBe(true);
     await until(() => routes().join() === '/home');
     expect(await persisted(StoreKey.UserAccountId)).toBe('u10001');
-    expect(chatStart).toHaveBeenCalledTimes(1);
+    // Once as the chat controller starts, once by the login itself.
+    expect(chatStart).toHaveBeenCalledTimes(2);
     // The token the SDK handed over is not printed with the event.
     const events = h.debug.filter((l) => l.startsWith('返回内容----'));
     expect(events.length).toBeGreaterThan(0);
