@@ -29,9 +29,14 @@ describe('the demo chat service', () => {
     await client.login(DEMO_UNREAD_RECEIVER, demoUserSig(DEMO_UNREAD_RECEIVER));
     expect((await client.getTotalUnread()).data).toBe(3);
     const list = (await client.getConversationList()).data ?? [];
+    // The unread chats are the newest; older, read ones follow.
     expect(list.map((c) => [c.userID, c.showName, c.unreadCount])).toEqual([
       ['u10007', '赵雅婷', 1],
       ['u10005', '王诗琪', 2],
+      ['u20029', '李梦瑶', 0],
+      ['u20030', '王雨桐', 0],
+      ['u29011', '冻结的会员', 0],
+      ['corvane_veloran', '系统消息', 0],
     ]);
     const first = JSON.parse(list[1].lastMessage?.textElem?.text ?? '{}');
     expect(first).toEqual({ action: 'sendMessages', message: expect.any(String) });

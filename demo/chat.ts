@@ -1,6 +1,7 @@
 // The demo's chat service: the fake backend with the seeded members' names and avatars, a few
 // unread messages waiting for one member, and a peer who answers whoever writes to a seeded member.
 import { FakeChatBackend } from '../src/platform/chat/fake';
+import { seedConversations } from './conversationHandlers';
 import { demoDb } from './db';
 
 /** The user signature the demo API issues for a member; the demo chat service accepts no other. */
@@ -37,6 +38,7 @@ export function startDemoChat(): FakeChatBackend {
       faceUrl: a.reg.head_url ?? undefined,
     });
   }
+  seedConversations(backend);
   for (const m of SEEDED) backend.deliver(m.from, DEMO_UNREAD_RECEIVER, envelope(m.text));
 
   const answered = new Map<string, number>();

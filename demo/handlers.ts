@@ -27,6 +27,7 @@ import { albumHandlers } from './albumHandlers';
 import { certHandlers } from './certHandlers';
 import { chatHandlers } from './chatHandlers';
 import { chatPageHandlers } from './chatPageHandlers';
+import { conversationHandlers } from './conversationHandlers';
 import { demoUserSig } from './chat';
 import { faultHandlers } from './faultHandlers';
 import { docsHandlers } from './docsHandlers';
@@ -543,6 +544,7 @@ export const handlers = [
   ...homeHandlers,
   ...chatHandlers,
   ...chatPageHandlers,
+  ...conversationHandlers,
   ...profileHandlers,
   ...mineHandlers,
   ...activityHandlers,
