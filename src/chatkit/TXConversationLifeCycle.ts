@@ -66,6 +66,7 @@ export class TXConversationLifeCycle {
   static cleanAllMessageHook: (() => Promise<void>) | null = null;
 
   private static _chatApplyStatusCache = new Map<string, number>();
+  private static readonly statusListeners = new Set<() => void>();
   private static stopNewConversations: (() => void) | null = null;
   private static listController: TIMUIKitConversationController | null = null;
 
@@ -289,7 +290,21 @@ export class TXConversationLifeCycle {
   // The peers' account states, kept for the run
 
   static updateChatApplyStatusCache(accountID: string, status: number): void {
-    TXConversationLifeCycle._chatApplyStatusCache.set(accountID, status);
+    const cache = TXConversationLifeCycle._chatApplyStatusCache;
+    if (cache.get(accountID) === status) return;
+    cache.set(accountID, status);
+    for (const l of [...TXConversationLifeCycle.statusListeners]) l();
+  }
+
+  /** The cached state of a peer; undefined for one never cached. */
+  static chatApplyStatusOf(accountID: string): number | undefined {
+    return TXConversationLifeCycle._chatApplyStatusCache.get(accountID);
+  }
+
+  /** Hears every change of the cache; the result stops listening. */
+  static subscribeChatApplyStatus(listener: () => void): () => void {
+    TXConversationLifeCycle.statusListeners.add(listener);
+    return () => TXConversationLifeCycle.statusListeners.delete(listener);
   }
 
   static getChatApplyStatusValue(accountID: string): boolean {

@@ -24,6 +24,8 @@ const server: Record<string, { name: string; header: string; status: -1 | 0 | 1 
   u1: { name: '王诗琪', header: 'https://cdn.invalid/u1.png', status: 0 },
   u2: { name: '冻结的会员', header: 'https://cdn.invalid/u2.png', status: 1 },
   corvane_veloran: { name: '', header: '', status: -1 },
+  // The server names this peer just as the chat service does.
+  u5: { name: '老朋友', header: 'https://cdn.invalid/u5.png', status: 0 },
 };
 
 function installHooks(): void {
@@ -116,6 +118,15 @@ describe('the message tab', () => {
     expect(within(item('u3')).queryByTestId('conversation-avatar')).toBeNull();
     expect(name('corvane_veloran')).toBe('系统消息');
     expect(within(item('u1')).getByTestId('unread-count').textContent).toBe('1');
+  });
+
+  it('a row the server names as the chat service does still gets its avatar once the server answered', async () => {
+    p.chat.backend.setProfile('u5', { nickName: '老朋友', faceUrl: 'https://cdn.invalid/u5.png' });
+    p.chat.backend.deliver('u5', ME, '你好');
+    render(<ChatMessage />);
+    await vi.waitFor(() =>
+      expect(item('u5').querySelector('img')?.getAttribute('src')).toBe('https://cdn.invalid/u5.png'),
+    );
   });
 
   it('a new message raises its row and its unread count', async () => {

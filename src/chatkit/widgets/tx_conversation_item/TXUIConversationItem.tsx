@@ -1,9 +1,9 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useSyncExternalStore } from 'react';
 import type { ChatConversation, ChatMessage } from '../../../platform/chat/types';
 import { dp } from '../../../ui/size';
 import { ChatTheme } from '../../kit/ChatTheme';
 import type { UserStatus } from '../../kit/userStatus';
-import { TXConversationLifeCycle } from '../../TXConversationLifeCycle';
+import { ChatApplyStatus, TXConversationLifeCycle } from '../../TXConversationLifeCycle';
 import { MuteIcon } from '../ChatAssets';
 import { DEFAULT_C2C_HEAD, TXAvatar } from '../tx_avatar/TXAvatar';
 import { previewOf } from '../tx_last_msg/lastMessage';
@@ -79,15 +79,19 @@ function timeOf(draftTimestamp: number | undefined, lastMessage: ChatMessage | n
 
 const place = (style: CSSProperties): CSSProperties => ({ position: 'absolute', ...style });
 
+/** The peer's cached account state; the row repaints when the server's answer fills it in. */
+function useChatApplyStatus(accountID: string): number | undefined {
+  const read = () => TXConversationLifeCycle.chatApplyStatusOf(accountID);
+  return useSyncExternalStore(TXConversationLifeCycle.subscribeChatApplyStatus, read, read);
+}
+
 /** One row of the conversation list: avatar, name, time, unread count, preview and mute mark. */
 export function TXUIConversationItem(props: TXUIConversationItemProps): JSX.Element {
   const theme = ChatTheme.colors;
   const peer = props.userID ?? '';
-  const abnormal = TXConversationLifeCycle.getChatApplyStatusValue(peer);
-  const known =
-    abnormal ||
-    TXConversationLifeCycle.getChatApplyNormalStatusValue(peer) ||
-    TXConversationLifeCycle.getChatApplySystemStatusValue(peer);
+  const status = useChatApplyStatus(peer);
+  const abnormal = status === ChatApplyStatus.abnormal;
+  const known = abnormal || status === ChatApplyStatus.normal || status === ChatApplyStatus.system;
   const system = props.isSystemMsg;
   return (
     <div
