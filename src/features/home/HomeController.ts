@@ -292,7 +292,7 @@ export class HomeController extends Controller {
       case 2:
         if (AppManager.instance.userInfo?.result?.is_check === 'Y') {
           registry.tryFind(ChatController)?.txLoading();
-          // The new-friend recommendations follow here once the chat tab exists.
+          // The new-friend recommendations follow here once their dialog is built.
         }
         void this.getBaseInfo();
         break;
