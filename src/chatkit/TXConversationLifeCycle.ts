@@ -12,7 +12,7 @@ import type { JsonMap } from '../models/readers';
 import { ChatPage } from './kit/ChatPage';
 import { chatKit } from './kit/ChatKitStore';
 import { ChatTheme } from './kit/ChatTheme';
-import { TIMUIKitConversationController } from './kit/TIMUIKitConversationController';
+import type { TIMUIKitConversationController } from './kit/TIMUIKitConversationController';
 import { MyLogUtil } from './network_api/MyLogUtil';
 import { Toast } from './network_api/Toast';
 
@@ -68,16 +68,12 @@ export class TXConversationLifeCycle {
   private static _chatApplyStatusCache = new Map<string, number>();
   private static readonly statusListeners = new Set<() => void>();
   private static stopNewConversations: (() => void) | null = null;
-  private static listController: TIMUIKitConversationController | null = null;
+  /** The controller of the message tab's list, once the tab has made one. */
+  static conversationController: TIMUIKitConversationController | null = null;
 
-  /** The controller of the message tab's list; until the tab made one, a controller of the same kit. */
-  static get conversationController(): TIMUIKitConversationController {
-    TXConversationLifeCycle.listController ??= new TIMUIKitConversationController();
-    return TXConversationLifeCycle.listController;
-  }
-
-  static set conversationController(controller: TIMUIKitConversationController) {
-    TXConversationLifeCycle.listController = controller;
+  /** The conversations the list shows; the kit's own before the tab is built. */
+  private static get shownConversations(): readonly ChatConversation[] {
+    return TXConversationLifeCycle.conversationController?.conversationList ?? chatKit.conversations.get();
   }
 
   static get coreServices(): ChatService {
@@ -251,7 +247,7 @@ export class TXConversationLifeCycle {
   }
 
   static getCurrentConvUserId(): string {
-    return TXConversationLifeCycle.conversationController.selectedConversation;
+    return chatKit.selectedConversation.get();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -268,15 +264,17 @@ export class TXConversationLifeCycle {
 
   /** Pins one conversation: every listed one is unpinned first, so at most one stays pinned. */
   static async pinConversation(conversationID: string, callBack: (ok: boolean) => void): Promise<void> {
-    const list = TXConversationLifeCycle.conversationController;
-    for (const c of [...list.conversationList]) await list.pinConversation(c.conversationID ?? '', false);
-    const reply = await list.pinConversation(conversationID, true);
+    const chat = TXConversationLifeCycle.coreServices;
+    for (const c of [...TXConversationLifeCycle.shownConversations]) {
+      await quietly(() => chat.pinConversation(c.conversationID ?? '', false));
+    }
+    const reply = await quietly(() => chat.pinConversation(conversationID, true));
     callBack(reply?.code === ChatCode.ok);
   }
 
   static handleCleanAllMessage(): void {
     const chat = TXConversationLifeCycle.coreServices;
-    for (const c of TXConversationLifeCycle.conversationController.conversationList) {
+    for (const c of TXConversationLifeCycle.shownConversations) {
       if (!c) continue;
       void quietly(() => chat.markC2CRead(c.userID ?? ''));
     }

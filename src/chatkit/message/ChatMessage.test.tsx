@@ -222,9 +222,11 @@ describe('a long list', () => {
     act(() => p.chat.emit('onConversationListUpdated', many));
     const list = screen.getByTestId('conversation-list');
     expect(list.dataset.count).toBe(String(CONVERSATION_PAGE));
+    // The tab's own controller, as the end of the list asks it for the next pages.
+    const controller = TXConversationLifeCycle.conversationController;
+    expect(controller).not.toBeNull();
     act(() => {
-      while (TXConversationLifeCycle.conversationController.hasMore)
-        TXConversationLifeCycle.conversationController.loadData();
+      while (controller?.hasMore) controller.loadData();
     });
     expect(list.dataset.count).toBe('1001');
     expect(screen.getAllByTestId('conversation-item').length).toBeLessThan(40);

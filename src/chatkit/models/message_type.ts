@@ -43,25 +43,6 @@ export const MessageTypeMethod = {
 };
 
 export const FIRST_MESSAGE_TEXT = 'hi 我们可以开始聊天了';
-const MEET_INVITE = '约会邀请';
-const WECHAT_REQUEST = '添加微信申请';
-const ACCEPTED_MEETING = '我将如期赴约,我的联系方式是:';
-
-/** A JSON object written as text; throws for anything else. */
-function objectOf(raw: string): JsonMap {
-  const value: unknown = JSON.parse(raw);
-  if (!isJsonMap(value)) throw new TypeError('not a JSON object');
-  return value;
-}
-
-/** A text value of a decoded map: "" when missing; throws for a value of another kind. */
-function textIn(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
-  return value;
-}
-
 /** The envelope as readers see it; writers build their own objects in their own key order. */
 export class CvanSysMsg extends Reply({
   action: text,
@@ -69,46 +50,7 @@ export class CvanSysMsg extends Reply({
   newMessage: text,
   toUserID: text,
   status: text,
-}) {
-  /** The conversation list's line for this envelope; throws where the envelope cannot tell one. */
-  getCustomMessage(isSelf: boolean): string {
-    switch (this.action) {
-      case MessageType.sendGift:
-        return isSelf ? '送出礼物' : '收到礼物';
-      case MessageType.sendConfirmLove:
-        return isSelf ? '发出约会申请' : MEET_INVITE;
-      case MessageType.sendMeetAppointmentReply:
-        if (isSelf) return '回执约会申请';
-        return (this.status === 'isFail' ? '拒绝' : '同意') + MEET_INVITE;
-      case MessageType.sendWechatAppointment:
-        return isSelf ? '发出微信申请' : WECHAT_REQUEST;
-      case MessageType.sendWechatAppointmentReply:
-        return isSelf ? '回执微信申请' : WECHAT_REQUEST;
-      case MessageType.sendFirstMessage:
-        return FIRST_MESSAGE_TEXT;
-      case MessageType.sendMessages: {
-        if (this.newMessage === null) return this.message ?? '';
-        const inner = objectOf(this.newMessage);
-        if ('isFirst' in inner) return FIRST_MESSAGE_TEXT;
-        if (typeof inner.message !== 'string') throw new TypeError('message is not a text');
-        return inner.message;
-      }
-      case MessageType.sendConfirmYesThanks: {
-        if (this.newMessage !== null) {
-          const inner = objectOf(this.newMessage);
-          return textIn(inner, 'text') + textIn(inner, 'weixin' in inner ? 'weixinFrom' : 'phoneFrom');
-        }
-        const message = this.message;
-        if (message === null) return '';
-        if (!message.includes(':')) return message;
-        return ACCEPTED_MEETING + message.slice(message.lastIndexOf('：') + 1);
-      }
-      default:
-        if (this.newMessage !== null && this.newMessage !== '') return textIn(objectOf(this.newMessage), 'text');
-        return this.message ?? '';
-    }
-  }
-}
+}) {}
 
 /** A decoded envelope: the record and the whole map, for the keys only some readers need (`dateTime`, `weixin`). */
 export interface Envelope {

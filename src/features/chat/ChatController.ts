@@ -16,7 +16,6 @@ import { StorageService, StoreKey } from '../../services/StorageService';
 import { Alert } from '../../ui/Alert';
 import { WebViewPage } from '../../ui/WebViewPage';
 import { ChatPageHooks } from './chatPageHooks';
-import { ConversationHooks } from './conversationHooks';
 import { TxUtils } from './TxUtils';
 
 export const KICKED_OFFLINE_TEXT = '您已在其他设备登录';
@@ -44,6 +43,7 @@ export class ChatController extends Controller {
   /** The header entry whose member list is open. */
   currentTag: TagModel | null = null;
   private connecting: { accountId: string; epoch: number; done: Promise<boolean> } | null = null;
+  private listHooks: Promise<void> = Promise.resolve();
 
   constructor(readonly apiRepository: ApiRepository) {
     super();
@@ -140,7 +140,9 @@ export class ChatController extends Controller {
     }
     void StartupHooks.initOfflinePush();
     this.txChatManager();
-    return true;
+    // What follows a login (a tapped notification's chat) may need the list's hooks.
+    await this.listHooks;
+    return epoch === ChatSession.epoch;
   }
 
   /** Reloads the current member and hands it to the chat side. */
@@ -160,11 +162,23 @@ export class ChatController extends Controller {
   txChatManager(): void {
     TXConversationLifeCycle.registerNewConversation();
     TXConversationLifeCycle.setMessageTheme();
-    new ConversationHooks(this).install();
     new ChatPageHooks(this).install();
     TXConversationLifeCycle.customerServiceHook = () => this.openCustomerService();
     TXChatLifeCycle.kickedOfflineHook = () => this.onKickedOffline();
-    // The list loaded at the login came before these hooks: load it again with the server's names.
+    this.listHooks = this.installListHooks();
+  }
+
+  /** The list's hooks come in a chunk of their own; once they are in place the list is loaded through them. */
+  private async installListHooks(): Promise<void> {
+    const epoch = ChatSession.epoch;
+    try {
+      const { ConversationHooks } = await import('./conversationHooks');
+      // A logout meanwhile has cleared the hubs: the hooks belong to no session any more.
+      if (epoch !== ChatSession.epoch) return;
+      new ConversationHooks(this).install();
+    } catch (e) {
+      logError(e);
+    }
     TXConversationLifeCycle.loadData();
   }
 
