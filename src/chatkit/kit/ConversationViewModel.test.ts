@@ -155,6 +155,25 @@ describe('loading', () => {
     expect(kit.conversations.get().map((c) => c.showName)).toEqual(['b', 'a']);
   });
 
+  it("a message that arrives while the list's step runs is not undone when the step answers", async () => {
+    let release!: () => void;
+    kit.setConversationListWillMount(
+      (l) =>
+        new Promise<ChatConversation[]>((r) => {
+          release = () => r(l);
+        }),
+    );
+    await vi.waitFor(() => expect(release).toBeDefined());
+    backend.deliver('a', 'me', 'newest');
+    expect(ids()).toEqual(['c2c_a', 'c2c_b']);
+    release();
+    // The load ends once the step has answered.
+    await new Promise((done) => setTimeout(done, 0));
+    expect(row('c2c_a')?.lastMessage?.textElem?.text).toBe('newest');
+    expect(ids()).toEqual(['c2c_a', 'c2c_b']);
+    expect(row('c2c_a')?.unreadCount).toBe(2);
+  });
+
   it('shows a page at a time', async () => {
     for (let i = 0; i < CONVERSATION_PAGE * 2 + 10; i++) backend.deliver(`p${i}`, 'me', 'hi');
     await kit.loadConversations();

@@ -91,6 +91,9 @@ export class ConversationViewModel {
   private known: Set<string> | null = null;
   private readonly newListeners = new Set<NewConversationListener>();
   private loads = 0;
+  /** The service's last list from an event, and how many have come. */
+  private latest: readonly ChatConversation[] = [];
+  private takes = 0;
 
   attach(service: ChatService): void {
     this.service = service;
@@ -106,6 +109,7 @@ export class ConversationViewModel {
     this.extras = [];
     this.renamed.clear();
     this.known = null;
+    this.latest = [];
     this.loads++;
     this.list.set([]);
     this.shownCount.set(CONVERSATION_PAGE);
@@ -143,6 +147,7 @@ export class ConversationViewModel {
     if (!chat) return this.list.get();
     const seq = ++this.loads;
     const reply = await chat.getConversationList();
+    const takesAtReply = this.takes;
     if (reply.code !== 0 || !reply.data || seq !== this.loads) return this.list.get();
     const input = reply.data.map((c) => ({ ...c }));
     const before = this.namesOf(input);
@@ -153,13 +158,21 @@ export class ConversationViewModel {
     const fromService = new Set(reply.data.map((c) => c.conversationID));
     this.extras = shown.filter((c) => !fromService.has(c.conversationID));
     const kept = new Set(shown.map((c) => c.conversationID));
-    this.known = fromService;
-    this.publish(reply.data.filter((c) => kept.has(c.conversationID)));
+    if (this.takes === takesAtReply) {
+      this.known = fromService;
+      this.publish(reply.data.filter((c) => kept.has(c.conversationID)));
+    } else {
+      // The service changed the list while the step ran: its newer list wins, with the step's rows and names.
+      this.known = new Set(this.latest.map((c) => c.conversationID));
+      this.publish(this.latest.filter((c) => kept.has(c.conversationID) || c.lastMessage));
+    }
     return this.list.get();
   }
 
   /** The service's whole list, after a change. */
   take(list: readonly ChatConversation[]): void {
+    this.latest = list;
+    this.takes++;
     const known = this.known;
     this.known = new Set(list.map((c) => c.conversationID));
     const shown = new Set(this.list.get().map((c) => c.conversationID));
