@@ -47,8 +47,15 @@ afterEach(() => {
 type Routine = 'loadDeviceUtil' | 'initOfflinePush';
 const startupRoutine = (name: Routine) => async () => {
   const calledIn = testsEnded;
-  const { Global } = await import('../app/Global');
-  if (calledIn === testsEnded) await Global[name]();
+  let loaded: typeof import('../app/Global');
+  try {
+    loaded = await import('../app/Global');
+  } catch (e) {
+    // After its test file has ended the module cannot load any more; the routine has nothing to do.
+    if (calledIn !== testsEnded) return;
+    throw e;
+  }
+  if (calledIn === testsEnded) await loaded.Global[name]();
 };
 StartupHooks.install({
   loadDeviceUtil: startupRoutine('loadDeviceUtil'),
