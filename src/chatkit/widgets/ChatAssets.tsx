@@ -6,24 +6,32 @@ interface PictureProps {
   height?: number;
 }
 
-function DefaultC2CHead({ width, height = width }: PictureProps): JSX.Element {
+/** A default head: white figures on grey, covering its box. */
+function Head({ width, height = width, children }: PictureProps & { children: ReactNode }): JSX.Element {
   return (
     <svg width={width} height={height} viewBox="0 0 40 40" aria-hidden="true" preserveAspectRatio="xMidYMid slice">
       <rect width="40" height="40" fill="#DCE1E8" />
-      <circle cx="20" cy="15.5" r="7" fill="#FFFFFF" />
-      <path d="M6.5 40c0-8 6-13 13.5-13s13.5 5 13.5 13Z" fill="#FFFFFF" />
+      <g fill="#FFFFFF">{children}</g>
     </svg>
   );
 }
 
-function DefaultGroupHead({ width, height = width }: PictureProps): JSX.Element {
+function DefaultC2CHead(p: PictureProps): JSX.Element {
   return (
-    <svg width={width} height={height} viewBox="0 0 40 40" aria-hidden="true" preserveAspectRatio="xMidYMid slice">
-      <rect width="40" height="40" fill="#DCE1E8" />
-      <circle cx="14" cy="16" r="5" fill="#FFFFFF" />
-      <circle cx="26" cy="16" r="5" fill="#FFFFFF" />
-      <path d="M3 36c0-6 5-10 11-10s11 4 11 10ZM15 36c0-6 5-10 11-10s11 4 11 10Z" fill="#FFFFFF" />
-    </svg>
+    <Head {...p}>
+      <circle cx="20" cy="15.5" r="7" />
+      <path d="M6.5 40c0-8 6-13 13.5-13s13.5 5 13.5 13Z" />
+    </Head>
+  );
+}
+
+function DefaultGroupHead(p: PictureProps): JSX.Element {
+  return (
+    <Head {...p}>
+      <circle cx="14" cy="16" r="5" />
+      <circle cx="26" cy="16" r="5" />
+      <path d="M3 36c0-6 5-10 11-10s11 4 11 10ZM15 36c0-6 5-10 11-10s11 4 11 10Z" />
+    </Head>
   );
 }
 
