@@ -82,8 +82,8 @@ export class MySignInState extends PageStore {
     try {
       this.onSigned();
     } finally {
-      await this.requestData();
-      await this.requestUserData();
+      // Side by side: a slow sign list does not hold back the new run of days.
+      await Promise.all([this.requestData(), this.requestUserData()]);
       this.changed();
     }
   }

@@ -194,6 +194,29 @@ describe('the sign-in calendar', () => {
     expect(registry.find(MineController).userInfo).toBe(AppManager.instance.userInfo);
   });
 
+  it('after a sign-in the member reloads while the signed days are still on their way', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    server.use(
+      http.post(api(SIGN_LIST_PATH), async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    const s = new MySignInState(h.repo);
+    const signing = s.requestSignData();
+    try {
+      await vi.waitFor(() => expect(sent).toContain('/api/account/info/get'));
+      expect(s.signedToday).toBe(false);
+    } finally {
+      release();
+      await signing;
+    }
+    expect(s.signedToday).toBe(true);
+  });
+
   it('a refused sign-in changes nothing', async () => {
     server.use(
       http.post(api(SET_SIGN_PATH), () => HttpResponse.json({ code: 400, message: '您已完成签到' }, { status: 400 })),
