@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MsgStatus } from '../../../platform/chat/types';
 import { chatTextMessage } from '../../testing';
@@ -67,6 +67,23 @@ describe('a conversation row', () => {
     row({ lastMessage: null });
     expect(text('conversation-time')).toBe('');
     expect(screen.queryByTestId('conversation-preview')).toBeNull();
+  });
+
+  it('keeps its time current while it stays on screen', () => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setInterval', 'clearInterval'] });
+    row({ lastMessage: chatTextMessage('你好', { timestamp: seconds(NOW) - 30 }) });
+    expect(text('conversation-time')).toBe('现在');
+    act(() => vi.advanceTimersByTime(5 * 60_000));
+    expect(text('conversation-time')).toBe('5 分钟前');
+  });
+
+  it('writes the preview and its mention mark at 10 points, whatever the screen width', () => {
+    row({ groupAtInfoList: [{ atType: 1 }] });
+    const spans = [...screen.getByTestId('conversation-preview').querySelectorAll('span')];
+    expect(spans.map((s) => [s.textContent, s.style.fontSize])).toEqual([
+      ['[有人@我] ', '10px'],
+      ['你好', '10px'],
+    ]);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { MuteIcon } from '../ChatAssets';
 import { DEFAULT_C2C_HEAD, TXAvatar } from '../tx_avatar/TXAvatar';
 import { previewOf } from '../tx_last_msg/lastMessage';
 import { TxUIKitLastMsg } from '../tx_last_msg/TxUIKitLastMsg';
-import { conversationTime } from './conversationTime';
+import { conversationTime, minuteTick, subscribeMinute } from './conversationTime';
 
 export const ABNORMAL_ACCOUNT_NAME = '用户异常';
 /** The row's height in design points. */
@@ -77,6 +77,12 @@ function timeOf(draftTimestamp: number | undefined, lastMessage: ChatMessage | n
   }
 }
 
+/** The row's time, worked out again each minute. */
+function RowTime({ draftTimestamp, lastMessage }: Pick<TXUIConversationItemProps, 'draftTimestamp' | 'lastMessage'>) {
+  useSyncExternalStore(subscribeMinute, minuteTick, minuteTick);
+  return <>{timeOf(draftTimestamp, lastMessage)}</>;
+}
+
 const place = (style: CSSProperties): CSSProperties => ({ position: 'absolute', ...style });
 
 /** The peer's cached account state; the row repaints when the server's answer fills it in. */
@@ -138,7 +144,7 @@ export function TXUIConversationItem(props: TXUIConversationItemProps): JSX.Elem
           data-testid="conversation-time"
           style={place({ right: 0, top: dp(20), fontSize: 12, color: theme.conversationItemTimeTextColor })}
         >
-          {timeOf(props.draftTimestamp, props.lastMessage)}
+          <RowTime draftTimestamp={props.draftTimestamp} lastMessage={props.lastMessage} />
         </div>
         {props.unreadCount !== 0 && (
           <div style={place({ right: 10, top: dp(42) })}>

@@ -27,3 +27,27 @@ export function conversationTime(seconds: number, now: Date = new Date()): strin
   const date = `${two(time.getMonth() + 1)}/${two(time.getDate())}`;
   return time.getFullYear() === now.getFullYear() ? date : `${time.getFullYear()}/${date}`;
 }
+
+// Relative times age while their rows stay on screen: one clock for every row, running only while one shows.
+let minutes = 0;
+let timer: ReturnType<typeof setInterval> | null = null;
+const listeners = new Set<() => void>();
+
+/** Hears a tick each minute; the result stops listening. */
+export function subscribeMinute(listener: () => void): () => void {
+  listeners.add(listener);
+  timer ??= setInterval(() => {
+    minutes++;
+    for (const l of [...listeners]) l();
+  }, MINUTE_MS);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0 && timer !== null) {
+      clearInterval(timer);
+      timer = null;
+    }
+  };
+}
+
+/** How many minutes the clock has ticked. */
+export const minuteTick = (): number => minutes;

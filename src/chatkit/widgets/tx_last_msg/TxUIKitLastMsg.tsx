@@ -1,5 +1,4 @@
 import { type ChatConversation, type ChatMessage, MsgStatus } from '../../../platform/chat/types';
-import { dp } from '../../../ui/size';
 import { ChatTheme } from '../../kit/ChatTheme';
 import { CautionIcon, SendingArrowIcon } from '../ChatAssets';
 import { lastMessageText } from './lastMessage';
@@ -26,7 +25,7 @@ export function TxUIKitLastMsg({ lastMsg, groupAtInfoList }: TxUIKitLastMsgProps
         </span>
       )}
       {last && (
-        <span style={{ fontSize: dp(10), color: theme.cautionColor, flexShrink: 0, whiteSpace: 'pre' }}>
+        <span style={{ fontSize: 10, color: theme.cautionColor, flexShrink: 0, whiteSpace: 'pre' }}>
           {last.atType === 1 ? '[有人@我] ' : '[@所有人] '}
         </span>
       )}
@@ -34,7 +33,7 @@ export function TxUIKitLastMsg({ lastMsg, groupAtInfoList }: TxUIKitLastMsgProps
         style={{
           flex: 1,
           minWidth: 0,
-          fontSize: dp(10),
+          fontSize: 10,
           lineHeight: 1,
           color: theme.weakTextColor,
           overflow: 'hidden',
