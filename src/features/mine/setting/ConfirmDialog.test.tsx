@@ -24,4 +24,18 @@ describe('the confirm dialog', () => {
     await expect(asked).resolves.toBe(answer);
     await waitFor(() => expect(nav.isDialogOpen).toBe(false));
   });
+
+  it('asked again while it is open (a double tap) opens no second dialog and answers no', async () => {
+    let first!: Promise<boolean>;
+    let second!: Promise<boolean>;
+    await act(async () => {
+      first = confirmDialog('温馨提示', '是否报名此活动');
+      second = confirmDialog('温馨提示', '是否报名此活动');
+    });
+    await expect(second).resolves.toBe(false);
+    expect(screen.getAllByText('是否报名此活动')).toHaveLength(1);
+    fireEvent.click(screen.getByText('确定'));
+    await expect(first).resolves.toBe(true);
+    await waitFor(() => expect(nav.isDialogOpen).toBe(false));
+  });
 });

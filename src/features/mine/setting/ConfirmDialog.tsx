@@ -34,9 +34,14 @@ function Confirm(props: { title: string; message: string; done: (confirmed: bool
   );
 }
 
-/** A titled "取消" / "确定" dialog; true once it has closed after "确定", false for anything else. */
+/**
+ * A titled "取消" / "确定" dialog; true once it has closed after "确定", false for anything else.
+ * Asked again while one is open over the page (a double tap), it opens nothing and answers false.
+ */
 export function confirmDialog(title: string, message: string): Promise<boolean> {
   return nav
-    .showDialog<boolean>((close) => <Confirm title={title} message={message} done={(r) => close(r)} />)
+    .showDialog<boolean>((close) => <Confirm title={title} message={message} done={(r) => close(r)} />, {
+      single: 'confirm',
+    })
     .then((r) => r === true);
 }

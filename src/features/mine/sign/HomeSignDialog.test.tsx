@@ -43,6 +43,14 @@ describe('the week', () => {
     expect(screen.getAllByTestId('sign-slot-empty')).toHaveLength(2);
   });
 
+  it('offered again while it is open (a double tap on the tab) stays one dialog', async () => {
+    await show([day(0, 'N')]);
+    await show([day(0, 'N')]);
+    expect(screen.getAllByRole('dialog', { name: '签到' })).toHaveLength(1);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
+    expect(nav.isDialogOpen).toBe(false);
+  });
+
   it.each([
     ['Y', 'true'],
     ['N', 'false'],

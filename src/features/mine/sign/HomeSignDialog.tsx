@@ -149,9 +149,13 @@ export function HomeSignDialog(props: { api: ApiRepository; cards: DaySignData[]
   );
 }
 
-/** Shows the weekly sign-in over the current page; a tap outside closes it. */
+/**
+ * Shows the weekly sign-in over the current page; a tap outside closes it. Offered again while it is
+ * open (the tab tapped twice), it stays one dialog.
+ */
 export function showHomeSignDialog(api: ApiRepository, cards: DaySignData[]): void {
   void nav.showDialog((close) => <HomeSignDialog api={api} cards={cards} close={() => close()} />, {
     backDismiss: true,
+    single: 'week-sign',
   });
 }
