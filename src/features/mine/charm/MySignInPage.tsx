@@ -7,7 +7,7 @@ import { AppColor, argb } from '../../../ui/AppColor';
 import { MyAppBar } from '../../../ui/myAppBar';
 import { dp, frameWidth } from '../../../ui/size';
 import type { MySignInArgs } from './MyCharmListState';
-import { MySignInState } from './MySignInState';
+import { MySignInState, dateKey } from './MySignInState';
 import { SignButton, SignRun } from './SignRun';
 
 const calendarStyle = {
@@ -27,6 +27,7 @@ export function MySignInPage(): JSX.Element {
     void state.requestData();
   }, [state]);
   const width = frameWidth();
+  const selectedKey = dateKey(state.selected);
   return (
     <div
       data-testid="sign-in-page"
@@ -64,11 +65,13 @@ export function MySignInPage(): JSX.Element {
             renderLabel={(date) => {
               const marks = state.markersOf(date);
               if (marks.length === 0) return null;
+              // White is drawn for the pink selected cell; on any other cell it would vanish.
+              const white = dateKey(date) === selectedKey ? '#fff' : AppColor.redBtnBgColor;
               return (
                 <span data-testid="sign-marker">
                   {marks.map((m, i) => (
                     // biome-ignore lint/suspicious/noArrayIndexKey: a day's markers only grow at the end
-                    <span key={i} style={{ display: 'block', color: m.color === 'white' ? '#fff' : '#000' }}>
+                    <span key={i} style={{ display: 'block', color: m.color === 'white' ? white : '#000' }}>
                       {m.text}
                     </span>
                   ))}

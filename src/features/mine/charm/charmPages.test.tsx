@@ -95,4 +95,20 @@ describe('the sign-in calendar', () => {
     fireEvent.click(screen.getByTestId('sign-button'));
     expect(requestData).toHaveBeenCalledTimes(1);
   });
+
+  it("today's white marker stays legible once another day is the selected one", async () => {
+    const now = new Date();
+    const other = now.getDate() === 1 ? 2 : 1;
+    await open(MineRoutes.mySignIn);
+    const marker = () =>
+      document.querySelector<HTMLElement>('.adm-calendar-cell-today [data-testid="sign-marker"] span');
+    expect(marker()?.style.color).toBe('rgb(255, 255, 255)');
+    const cell = [...document.querySelectorAll<HTMLElement>('.adm-calendar-cell')].find(
+      (c) => c.querySelector('.adm-calendar-cell-top')?.textContent === String(other),
+    );
+    await act(async () => fireEvent.click(cell as HTMLElement));
+    expect(document.querySelector('.adm-calendar-cell-selected')).toBe(cell);
+    expect(marker()).toHaveTextContent('今日');
+    expect(marker()?.style.color).not.toBe('rgb(255, 255, 255)');
+  });
 });
