@@ -12,6 +12,7 @@ import { HomeController } from './HomeController';
 import { renderHomeCard } from './card/renderHomeCard';
 import { HomeNewPage } from './deck/HomeNewPage';
 import { CornerIcon, HomeIcon, MsgIcon, MyIcon } from './TabIcons';
+import './HomePage.css';
 
 /** One tab of the bar. */
 export interface NavigationBarData {
@@ -153,6 +154,7 @@ function HomeViewBody(): JSX.Element {
         ))}
       </div>
       <TabBar
+        className="home-tab-bar"
         activeKey={String(c.tabIndex)}
         safeArea
         style={
