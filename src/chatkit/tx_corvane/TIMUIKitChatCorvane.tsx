@@ -16,9 +16,12 @@ import type { MorePanelItem } from '../widgets/tx_input_field/MorePanel';
 import type { ChatPageInfo } from './ChatBubbles';
 import { ChatPanels } from './ChatPanels';
 import { CustomEmojiDataItem } from './CustomEmojiDataItem';
+import { registerCustomBubbles } from './customBubbles';
 import { buildTextBubble, showsInStandardRow } from './messageBuilders';
 
 const AVATAR = 40;
+
+registerCustomBubbles();
 
 function Avatar({ message, onTap }: { message: ChatMessage; onTap: () => void }): JSX.Element {
   const url = message.faceUrl ?? '';

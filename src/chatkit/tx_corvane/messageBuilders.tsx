@@ -9,6 +9,8 @@ import {
   readEnvelope,
   TXV2TimMessage,
 } from '../models/message_type';
+import { FirstMessageCard, MeetApplyDetails, WeChatApplyDetails } from '../models/requestRecords';
+import { ReplyFormatError } from '../../models/readers';
 import { AppColor } from '../network_api/AppColor';
 import { MyTextStyle } from '../network_api/MyTextStyle';
 import { TXChatLifeCycle, FIRST_MESSAGE_TEXT } from '../TXChatLifeCycle';
@@ -103,6 +105,26 @@ const needObject = (raw: string | null): Record<string, unknown> => {
   return r;
 };
 
+/** A decoded part read as its record; one of another shape makes the message plain text. */
+function needRecord<T>(type: { fromJson(json: unknown): T }, r: Record<string, unknown>): T {
+  try {
+    return type.fromJson(r);
+  } catch (e) {
+    if (e instanceof ReplyFormatError) throw new NotText();
+    throw e;
+  }
+}
+
+/**
+ * A WeChat-exchange request: its details, and a top-level `status` that its answer is written into.
+ * Without one an answer could not be kept and the request would stay open to contradicting answers.
+ */
+function weChatRequest(c: Ctx, r: Record<string, unknown>): ReactNode {
+  if (!Object.hasOwn(c.envelope.map, 'status')) throw new NotText();
+  const details = needRecord(WeChatApplyDetails, r);
+  return custom(c, c.isSelf ? 'TXUIWeChatReq' : 'TXUIWeChatApply', { details });
+}
+
 /** The answers that the requester's own card carries, decoded from `message`. */
 function ownAnswer(c: Ctx, r: Record<string, unknown>, contactKey: string): ReactNode {
   const status = need(r.status);
@@ -144,8 +166,9 @@ const rules: Partial<Record<string, Rule>> = {
     }
     const r = decodeObject(newMessage);
     if (!r) return kit(c);
-    if ('weixin' in r) return custom(c, c.isSelf ? 'TXUIWeChatReq' : 'TXUIWeChatApply', { details: r });
-    return custom(c, c.isSelf ? 'TXUIChatMeetReq' : 'TXUIChatMeetApply', { details: r });
+    if ('weixin' in r) return weChatRequest(c, r);
+    const details = needRecord(MeetApplyDetails, r);
+    return custom(c, c.isSelf ? 'TXUIChatMeetReq' : 'TXUIChatMeetApply', { details });
   },
   [MessageType.sendConfirmYesThanks]: (c) => {
     const { newMessage, message } = c.envelope.msg;
@@ -180,7 +203,7 @@ const rules: Partial<Record<string, Rule>> = {
     const text = need(r.text) + str(r.phoneTo);
     return custom(c, 'TXUIChatMeetFetch', { displayText: text }, display(c, text));
   },
-  [MessageType.sendWechatAppointment]: (c) => custom(c, c.isSelf ? 'TXUIWeChatReq' : 'TXUIWeChatApply'),
+  [MessageType.sendWechatAppointment]: (c) => weChatRequest(c, needObject(c.envelope.msg.newMessage)),
   [MessageType.sendWechatAppointmentReply]: (c) => {
     const r = needObject(c.envelope.msg.message);
     if (c.isSelf) return ownAnswer(c, r, 'weixinFrom');
@@ -196,7 +219,7 @@ const rules: Partial<Record<string, Rule>> = {
     return custom(
       c,
       'TXUIChatRowProfile',
-      { card: newMessage, onTapAvatar: () => TXChatLifeCycle.onClickAvator(c.message.sender) },
+      { card: needRecord(FirstMessageCard, r), onTapAvatar: () => TXChatLifeCycle.onClickAvator(c.message.sender) },
       kit(c, message ?? FIRST_MESSAGE_TEXT),
     );
   },
