@@ -168,14 +168,18 @@ export class ChatController extends Controller {
     this.listHooks = this.installListHooks();
   }
 
-  /** The list's hooks come in a chunk of their own; once they are in place the list is loaded through them. */
+  /** The list's and the requests' hooks come in chunks of their own; once they are in place the list is loaded through them. */
   private async installListHooks(): Promise<void> {
     const epoch = ChatSession.epoch;
     try {
-      const { ConversationHooks } = await import('./conversationHooks');
+      const [{ ConversationHooks }, { ChatRequestHooks }] = await Promise.all([
+        import('./conversationHooks'),
+        import('./chatRequestHooks'),
+      ]);
       // A logout meanwhile has cleared the hubs: the hooks belong to no session any more.
       if (epoch !== ChatSession.epoch) return;
       new ConversationHooks(this).install();
+      new ChatRequestHooks(this).install();
     } catch (e) {
       logError(e);
     }

@@ -112,7 +112,8 @@ export class ChatPageHooks {
     if ((reply?.message ?? '').includes(BALANCE_ANSWER)) toast.show(LOW_BALANCE_TEXT);
   }
 
-  private async applyImage(peerID: string, messageId: string, status: 'Y' | 'N'): Promise<void> {
+  /** Records an album answer or request with the server; only its "200" is a success. */
+  async applyImage(peerID: string, messageId: string, status: 'Y' | 'N'): Promise<void> {
     const reply = await this.controller.apiRepository.postApplyImage(peerID, messageId, status);
     const code = reply ? codeText(reply.code) : '';
     if (code === '200') {

@@ -55,7 +55,7 @@ function SheetHost<T>(props: {
  * Opens a picker sheet on the dialog layer, so the back button closes it like any other sheet.
  * Settles with the confirmed result, or null on cancel, mask tap or back.
  */
-function openSheet<T>(render: (c: SheetControls<T>) => ReactNode): Promise<T | null> {
+export function openSheet<T>(render: (c: SheetControls<T>) => ReactNode): Promise<T | null> {
   AppFocus.unfocus();
   return new Promise<T | null>((resolve) => {
     let settled = false;
