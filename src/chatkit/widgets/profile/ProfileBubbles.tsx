@@ -65,6 +65,7 @@ export function chipText(name: string, value: string | number | null | undefined
 function Chip({ icon, text }: { icon: ReactNode; text: string }): JSX.Element {
   return (
     <span
+      data-testid="profile-chip"
       style={{
         display: 'inline-flex',
         alignItems: 'center',
