@@ -3,6 +3,7 @@
 import { setupWorker } from 'msw/browser';
 import type { FakeChatBackend } from '../src/platform/chat/fake';
 import { startDemoChat } from './chat';
+import { albumAnswers } from './chatPageHandlers';
 import { demoHosts } from '../src/services/config';
 import { WebViewPage } from '../src/ui/WebViewPage';
 import { demoDb, resetDemoDb } from './db';
@@ -14,6 +15,8 @@ declare global {
     __veloranDemoDb?: typeof demoDb & { resetDemoDb: typeof resetDemoDb };
     /** The demo chat service, for end-to-end tests to deliver messages or kick a member. */
     __veloranDemoChat?: FakeChatBackend;
+    /** The album answers the demo server recorded. */
+    __veloranDemoAlbumAnswers?: typeof albumAnswers;
   }
 }
 
@@ -21,6 +24,7 @@ export async function startDemoWorker(): Promise<{ chatBackend: FakeChatBackend 
   window.__veloranDemoDb = Object.assign(demoDb, { resetDemoDb });
   const chatBackend = startDemoChat();
   window.__veloranDemoChat = chatBackend;
+  window.__veloranDemoAlbumAnswers = albumAnswers;
   await setupWorker(...handlers).start({
     onUnhandledRequest: 'bypass',
     quiet: true,
