@@ -225,3 +225,46 @@ test('the peer asks for a meeting, a WeChat exchange and the album; the member a
   await expect(chatPage(page).getByTestId('meet-apply').getByRole('button', { name: '已接受' })).toBeVisible();
   await expect(chatPage(page).getByTestId('request-accept')).toHaveCount(0);
 });
+
+test('the chat menu: four entries; report, pin, then block, which leaves the chat and keeps it closed', async ({
+  page,
+}) => {
+  const ids = await openChat(page);
+  const menu = page.getByTestId('chat-menu-sheet');
+  const open = async () => {
+    await chatPage(page).getByTestId('chat-menu').click();
+    await expect(menu).toBeVisible();
+  };
+  await open();
+  await expect(menu.getByRole('button')).toHaveText(['置顶', '拉黑', '举报', '取消']);
+  await menu.getByRole('button', { name: '取消' }).click();
+  await expect(menu).toHaveCount(0);
+
+  await open();
+  await menu.getByRole('button', { name: '举报' }).click();
+  await expect(toast(page)).toHaveText('举报成功!');
+  await expect(menu).toHaveCount(0);
+
+  await open();
+  await menu.getByRole('button', { name: '置顶' }).click();
+  await expect(toast(page)).toHaveText('消息已置顶');
+  await expect(menu).toHaveCount(0);
+  const pinned = await page.evaluate(
+    ({ me, peer }) =>
+      (
+        window as unknown as {
+          __veloranDemoChat: { conversationOf(o: string, p: string): { isPinned?: boolean } | null };
+        }
+      ).__veloranDemoChat.conversationOf(me, peer)?.isPinned,
+    ids,
+  );
+  expect(pinned).toBe(true);
+
+  await open();
+  await menu.getByRole('button', { name: '拉黑' }).click();
+  await expect(toast(page)).toHaveText('拉黑成功!');
+  await expect(chatPage(page)).toHaveCount(0);
+  await homePage(page).getByTestId('deck-chat').click();
+  await expect(toast(page)).toHaveText('该用户已被拉入黑名单！');
+  await expect(chatPage(page)).toHaveCount(0);
+});
