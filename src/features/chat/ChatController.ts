@@ -171,15 +171,16 @@ export class ChatController extends Controller {
   /** The list's and the requests' hooks come in chunks of their own; once they are in place the list is loaded through them. */
   private async installListHooks(): Promise<void> {
     const epoch = ChatSession.epoch;
+    // The requests' hooks hold up neither the list nor each other's failures.
+    import('./chatRequestHooks').then(
+      (m) => epoch === ChatSession.epoch && new m.ChatRequestHooks(this).install(),
+      logError,
+    );
     try {
-      const [{ ConversationHooks }, { ChatRequestHooks }] = await Promise.all([
-        import('./conversationHooks'),
-        import('./chatRequestHooks'),
-      ]);
+      const { ConversationHooks } = await import('./conversationHooks');
       // A logout meanwhile has cleared the hubs: the hooks belong to no session any more.
       if (epoch !== ChatSession.epoch) return;
       new ConversationHooks(this).install();
-      new ChatRequestHooks(this).install();
     } catch (e) {
       logError(e);
     }

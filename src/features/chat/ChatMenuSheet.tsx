@@ -10,17 +10,12 @@ import { MyTextStyle } from '../../ui/MyTextStyle';
 import { dp } from '../../ui/size';
 import { useSheetVisible } from '../posts/useSheetVisible';
 import type { ChatController } from './ChatController';
-import { MenuModel } from './MenuModel';
+import type { MenuModel } from './MenuModel';
 
 export const PINNED_TEXT = '消息已置顶';
 export const BLOCKED_TEXT = '拉黑成功!';
 export const REPORTED_TEXT = '举报成功!';
 export const REPORT_FAILED_TEXT = '举报失败!';
-
-/** The chat menu's entries, always these four in this order. */
-export function chatMenuItems(): MenuModel[] {
-  return [new MenuModel('置顶', 0), new MenuModel('拉黑', 1), new MenuModel('举报', 2), new MenuModel('取消', 3)];
-}
 
 const PINK = AppColor.redBtnBgColor;
 const tileColours: ReadonlyArray<{ tile: string; text: string }> = [

@@ -1,9 +1,14 @@
 import { TXChatLifeCycle } from '../../chatkit/TXChatLifeCycle';
 import { MyLogUtil } from '../../core/log';
 import type { ChatController } from './ChatController';
-import { chatMenuItems, openChatMenu } from './ChatMenuSheet';
 import { ChatRequestForms, ownHeaderUrl } from './ChatRequestForms';
 import { ChatPageHooks } from './chatPageHooks';
+import { MenuModel } from './MenuModel';
+
+/** The chat menu's entries, always these four in this order. */
+export function chatMenuItems(): MenuModel[] {
+  return [new MenuModel('置顶', 0), new MenuModel('拉黑', 1), new MenuModel('举报', 2), new MenuModel('取消', 3)];
+}
 
 /** The hooks of the chat page's requests and menu: the album answer, the menu and the two request sheets. */
 export class ChatRequestHooks {
@@ -17,7 +22,9 @@ export class ChatRequestHooks {
     const pageHooks = new ChatPageHooks(this.controller);
     TXChatLifeCycle.photoAuthHook = (messageID, peerID, answer) => pageHooks.applyImage(peerID, messageID, answer);
     TXChatLifeCycle.reportAndBlackListHook = (peerID, conversationID) =>
-      void openChatMenu(this.controller, this.items, peerID, conversationID);
+      void import('./ChatMenuSheet')
+        .then((m) => m.openChatMenu(this.controller, this.items, peerID, conversationID))
+        .catch(MyLogUtil.e);
     TXChatLifeCycle.startMeetHook = (_peerID, faceUrl) =>
       void import('./RequestSheets')
         .then((m) => m.openMeetingSheet(this.forms, faceUrl, ownHeaderUrl()))

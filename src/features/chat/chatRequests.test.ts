@@ -8,16 +8,9 @@ import { BaseModel } from '../../models/BaseModel';
 import { UserInfo } from '../../models/UserInfo';
 import { AppManager } from '../../services/AppManager';
 import type { ChatController } from './ChatController';
-import {
-  BLOCKED_TEXT,
-  chatMenuItems,
-  PINNED_TEXT,
-  REPORT_FAILED_TEXT,
-  REPORTED_TEXT,
-  runMenuEntry,
-} from './ChatMenuSheet';
+import { BLOCKED_TEXT, PINNED_TEXT, REPORT_FAILED_TEXT, REPORTED_TEXT, runMenuEntry } from './ChatMenuSheet';
 import { ChatRequestForms, MEET_TEXT_EMPTY, MEET_TIME_PAST, WECHAT_TEXT_EMPTY } from './ChatRequestForms';
-import { ChatRequestHooks } from './chatRequestHooks';
+import { ChatRequestHooks, chatMenuItems } from './chatRequestHooks';
 import { ALBUM_REQUEST_FAILED_TEXT, ALBUM_REQUESTED_TEXT } from './chatPageHooks';
 
 vi.mock('../../core/overlay', () => ({ loading: { show: vi.fn(), dismiss: vi.fn() }, toast: { show: vi.fn() } }));
