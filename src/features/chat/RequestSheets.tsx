@@ -261,41 +261,45 @@ function openRequestSheet(spec: SheetSpec): Promise<void> {
 }
 
 /** The meeting request sheet; opening it resets the date row to the present moment. */
-export function openMeetingSheet(forms: ChatRequestForms, faceUrl: string, headerUrl: string): Promise<void> {
-  forms.resetMeetDate();
-  return openRequestSheet({
-    testId: 'meet-sheet',
-    title: '约会申请',
-    height: 490,
-    faceUrl,
-    headerUrl,
-    children: (hide) => (
-      <>
-        <div style={label}>约会留言</div>
-        <MessageField slice={forms.meetText} placeholder={MEET_TEXT_EMPTY} />
-        <div style={{ height: dp(10) }} />
-        <DateRow forms={forms} />
-        <SendButton text="发起约会" onTap={() => forms.startMeetApply(hide)} />
-      </>
-    ),
-  });
-}
+export const CVNMeetingSheet = {
+  open(forms: ChatRequestForms, faceUrl: string, headerUrl: string): Promise<void> {
+    forms.resetMeetDate();
+    return openRequestSheet({
+      testId: 'meet-sheet',
+      title: '约会申请',
+      height: 490,
+      faceUrl,
+      headerUrl,
+      children: (hide) => (
+        <>
+          <div style={label}>约会留言</div>
+          <MessageField slice={forms.meetText} placeholder={MEET_TEXT_EMPTY} />
+          <div style={{ height: dp(10) }} />
+          <DateRow forms={forms} />
+          <SendButton text="发起约会" onTap={() => forms.startMeetApply(hide)} />
+        </>
+      ),
+    });
+  },
+};
 
 /** The WeChat-exchange request sheet. */
-export function openWeChatApplySheet(forms: ChatRequestForms, faceUrl: string, headerUrl: string): Promise<void> {
-  return openRequestSheet({
-    testId: 'wechat-sheet',
-    title: '互换微信申请',
-    height: 400,
-    faceUrl,
-    headerUrl,
-    children: (hide) => (
-      <>
-        <div style={label}>互换微信留言</div>
-        <MessageField slice={forms.wechatText} placeholder={WECHAT_TEXT_EMPTY} maxLength={WECHAT_TEXT_MAX} />
-        <div style={{ height: dp(10) }} />
-        <SendButton text="发起互换申请" onTap={() => forms.startWechatApply(hide)} />
-      </>
-    ),
-  });
-}
+export const CVNWeChatApply = {
+  open(forms: ChatRequestForms, faceUrl: string, headerUrl: string): Promise<void> {
+    return openRequestSheet({
+      testId: 'wechat-sheet',
+      title: '互换微信申请',
+      height: 400,
+      faceUrl,
+      headerUrl,
+      children: (hide) => (
+        <>
+          <div style={label}>互换微信留言</div>
+          <MessageField slice={forms.wechatText} placeholder={WECHAT_TEXT_EMPTY} maxLength={WECHAT_TEXT_MAX} />
+          <div style={{ height: dp(10) }} />
+          <SendButton text="发起互换申请" onTap={() => forms.startWechatApply(hide)} />
+        </>
+      ),
+    });
+  },
+};

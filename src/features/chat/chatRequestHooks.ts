@@ -27,11 +27,11 @@ export class ChatRequestHooks {
         .catch(MyLogUtil.e);
     TXChatLifeCycle.startMeetHook = (_peerID, faceUrl) =>
       void import('./RequestSheets')
-        .then((m) => m.openMeetingSheet(this.forms, faceUrl, ownHeaderUrl()))
+        .then((m) => m.CVNMeetingSheet.open(this.forms, faceUrl, ownHeaderUrl()))
         .catch(MyLogUtil.e);
     TXChatLifeCycle.wechatHook = (_peerID, faceUrl) =>
       void import('./RequestSheets')
-        .then((m) => m.openWeChatApplySheet(this.forms, faceUrl, ownHeaderUrl()))
+        .then((m) => m.CVNWeChatApply.open(this.forms, faceUrl, ownHeaderUrl()))
         .catch(MyLogUtil.e);
   }
 }
