@@ -6,7 +6,7 @@ import { AppColor } from '../../ui/AppColor';
 import { AppFocus } from '../../ui/AppFocus';
 import { MyTextStyle } from '../../ui/MyTextStyle';
 import { dp } from '../../ui/size';
-import { openSheet } from '../signin/form/FormPickers';
+import { dateSheetProps, openSheet } from '../signin/form/FormPickers';
 import { useSheetVisible } from '../posts/useSheetVisible';
 import type { ChatRequestForms } from './ChatRequestForms';
 import { WECHAT_TEXT_EMPTY, WECHAT_TEXT_MAX, MEET_TEXT_EMPTY } from './ChatRequestForms';
@@ -202,12 +202,7 @@ export async function editMeetDatePicker(forms: ChatRequestForms): Promise<void>
       renderLabel={columnLabel}
       confirmText="确定"
       cancelText="取消"
-      visible={c.visible}
-      onConfirm={(d) => c.confirm(d)}
-      onClose={c.onClose}
-      afterShow={c.afterShow}
-      afterClose={c.afterClose}
-      destroyOnClose
+      {...dateSheetProps(c)}
     />
   ));
   if (picked) forms.pickMeetDate(picked);

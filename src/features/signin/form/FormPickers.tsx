@@ -23,6 +23,18 @@ interface SheetControls<T> {
   afterClose(): void;
 }
 
+/** A date wheel's props that tie it to its sheet. */
+export function dateSheetProps(c: SheetControls<Date>) {
+  return {
+    visible: c.visible,
+    onConfirm: (d: Date) => c.confirm(d),
+    onClose: c.onClose,
+    afterShow: c.afterShow,
+    afterClose: c.afterClose,
+    destroyOnClose: true,
+  };
+}
+
 function SheetHost<T>(props: {
   render: (c: SheetControls<T>) => ReactNode;
   settle: (result: T | null) => void;
@@ -167,12 +179,7 @@ export async function showBirthdatePicker(
       precision="day"
       renderLabel={birthdayColumnLabel}
       title={options.title ?? ''}
-      visible={c.visible}
-      onConfirm={(d) => c.confirm(d)}
-      onClose={c.onClose}
-      afterShow={c.afterShow}
-      afterClose={c.afterClose}
-      destroyOnClose
+      {...dateSheetProps(c)}
     />
   ));
   return date === null ? null : applyBirthday(item, date);
