@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { relative, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { type Plugin, defineConfig } from 'vite';
+import { chunkGroups, kitImports } from './scripts/chunking.ts';
 import { firstRouteModules } from './scripts/firstRoute.mjs';
 import { securityPolicy } from './scripts/securityPolicy.ts';
 
@@ -63,7 +64,10 @@ function firstRoutePreload(): Plugin {
           for (const i of chunk.imports) visit(i);
         };
         for (const id of firstRouteModules) {
-          const own = chunks.find((c) => c.facadeModuleId && moduleKey(c.facadeModuleId) === id);
+          // A first-route module sits in a chunk of its own or in one it shares with other modules.
+          const own =
+            chunks.find((c) => c.facadeModuleId && moduleKey(c.facadeModuleId) === id) ??
+            chunks.find((c) => !c.isEntry && c.moduleIds.some((m) => moduleKey(m) === id));
           if (own) visit(own.fileName);
           else if (!chunks.some((c) => c.isEntry && c.moduleIds.some((m) => moduleKey(m) === id)))
             throw new Error(`first route: ${id} is in no chunk (scripts/firstRoute.mjs is out of date)`);
@@ -100,6 +104,7 @@ function chunkModules(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    kitImports(require.resolve('antd-mobile/es/index.js')),
     react(),
     ...(mode === 'release' ? [] : [demoWorker()]),
     firstRoutePreload(),
@@ -115,6 +120,14 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 1500,
     // The size script reads from it which chunks a route needs.
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: chunkGroups(
+          `${root}src/main.tsx`,
+          firstRouteModules.map((m) => root + m),
+        ),
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -11,7 +11,7 @@ import { firstRouteModules } from './firstRoute.mjs';
 const KB = 1024;
 export const budgets = {
   firstRoute: 150 * KB,
-  all: 420 * KB,
+  all: 360 * KB,
   pinyin: 150 * KB,
   chatSdk: 130 * KB,
 };
@@ -57,8 +57,17 @@ function closure(keys) {
 
 const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
 const inHtml = new Set([...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]));
-// A first-route module bundled into the entry has no manifest entry of its own: the entry counts it.
-const firstRoute = closure([...entries, ...firstRouteModules]);
+// A module shares its chunk with others (the manifest then names only the chunk): found by the
+// chunk's module list.
+const keyOfFile = new Map(Object.entries(manifest).map(([k, e]) => [e.file, k]));
+const unplaced = [];
+const firstRouteKeys = firstRouteModules.map((id) => {
+  if (manifest[id]) return id;
+  const file = Object.keys(chunkModules).find((f) => chunkModules[f].includes(id));
+  if (!file) unplaced.push(id);
+  return file && keyOfFile.get(file);
+});
+const firstRoute = closure([...entries, ...firstRouteKeys]);
 for (const f of inHtml) firstRoute.add(f);
 
 const jsFiles = readdirSync(join(dir, 'assets'))
@@ -94,6 +103,7 @@ for (const g of ['pinyin', 'chatSdk']) {
 if (groups.demo.size > 0)
   console.log(`${'demo backend (demo builds only)'.padEnd(44)} ${kb(total(groups.demo)).padStart(9)}`);
 
+if (unplaced.length > 0) failures.push(`first-route modules in no chunk: ${unplaced.join(', ')}`);
 // Every chunk the first route needs arrives with the entry: none waits for another to ask for it.
 const late = [...firstRoute].filter((f) => !inHtml.has(f));
 if (late.length > 0) failures.push(`first-route chunks index.html does not preload: ${late.join(', ')}`);
