@@ -1,14 +1,11 @@
 import type { RouteDef } from '../core/nav';
-import { HomeBinding } from '../features/home/HomeBinding';
 import { MineRoutes } from '../features/mine/MineRoutes';
-import { MakingDynamicBinding } from '../features/posts/MakingDynamicBinding';
-import { TalkDetailBinding } from '../features/posts/TalkDetailBinding';
-import { LoginBinding } from '../features/signin/LoginBinding';
-import { PhoneBinding } from '../features/signin/PhoneBinding';
-import { RegisterBinding } from '../features/signin/RegisterBinding';
 import { RouterMiddleWare } from './RouterMiddleWare';
 
-/** The named routes; the start-route guard picks "/home" and "/login" by their places, 1 and 2. */
+/**
+ * The named routes; the start-route guard picks "/home" and "/login" by their places, 1 and 2. Each
+ * page module exports its route's binding, so a route's controllers are fetched with its page.
+ */
 export const AppPages: { readonly routes: readonly RouteDef[] } = {
   routes: [
     {
@@ -16,17 +13,13 @@ export const AppPages: { readonly routes: readonly RouteDef[] } = {
       page: () => import('../features/signin/WelcomePage'),
       middleware: (name) => RouterMiddleWare.onPageCalled(name),
     },
-    { name: '/home', page: () => import('../features/home/HomePage'), binding: HomeBinding },
-    { name: '/login', page: () => import('../features/signin/LoginPage'), binding: LoginBinding },
-    { name: '/register', page: () => import('../features/signin/RegisterPage'), binding: RegisterBinding },
-    { name: '/bindPhone', page: () => import('../features/signin/PhonePage'), binding: PhoneBinding },
-    {
-      name: '/makingDynamic',
-      page: () => import('../features/posts/MakingDynamicPage'),
-      binding: MakingDynamicBinding,
-    },
-    { name: '/TalkDetail', page: () => import('../features/posts/TalkDetail'), binding: TalkDetailBinding },
-    { name: '/CompleteReg', page: () => import('../features/signin/CompleteReg'), binding: TalkDetailBinding },
+    { name: '/home', page: () => import('../features/home/HomePage') },
+    { name: '/login', page: () => import('../features/signin/LoginPage') },
+    { name: '/register', page: () => import('../features/signin/RegisterPage') },
+    { name: '/bindPhone', page: () => import('../features/signin/PhonePage') },
+    { name: '/makingDynamic', page: () => import('../features/posts/MakingDynamicPage') },
+    { name: '/TalkDetail', page: () => import('../features/posts/TalkDetail') },
+    { name: '/CompleteReg', page: () => import('../features/signin/CompleteReg') },
     // The account pages opened from the mine tab.
     { name: MineRoutes.myEditData, page: () => import('../features/mine/edit/MyEditDataPage') },
     { name: MineRoutes.avatarChoice, page: () => import('../features/mine/avatar/AvatarChoice') },

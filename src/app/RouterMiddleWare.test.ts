@@ -43,6 +43,8 @@ async function start(stored: Record<string, unknown>) {
   const connect = vi.spyOn(ChatController.prototype, 'connectToTxIm').mockResolvedValue();
   const version = vi.spyOn(AppUpdate, 'getVersion').mockResolvedValue();
   void nav.offAllNamed('/welcome');
+  // The first page's controllers come with its module.
+  await nav.whenLoaded();
   return { connect, version };
 }
 
@@ -151,6 +153,7 @@ describe('the route table', () => {
     async (name, types, gone) => {
       await start({});
       void nav.toNamed(name);
+      await nav.whenLoaded();
       for (const type of types) expect(apiOf(type)).toBe(repo);
 
       nav.back();
@@ -163,6 +166,8 @@ describe('the route table', () => {
     await start({ [StoreKey.UserOnLine]: true });
     const login = built(LoginController);
     void nav.offAllNamed('/login');
+    expect(built(LoginController)).toBe(login);
+    await nav.whenLoaded();
 
     expect(built(LoginController)).toBe(login);
     expect(registry.isRegistered(HomeController)).toBe(false);

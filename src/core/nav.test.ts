@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './Controller';
 import { MyLogUtil } from './log';
-import { type RouteDef, nav, routeObserver } from './nav';
-import { registry } from './registry';
+import { type Binding, type PageModule, type RouteDef, nav, routeObserver } from './nav';
+import { type Registry, registry } from './registry';
 
 class LoginController extends Controller {}
 class HomeController extends Controller {}
@@ -120,6 +120,115 @@ describe('nav and route-owned controllers', () => {
     nav.back();
     expect(registry.find(DetailController)).toBe(lower);
     nav.back();
+    expect(registry.isRegistered(DetailController)).toBe(false);
+  });
+});
+
+describe('controllers that come with the page module', () => {
+  class ClosingController extends Controller {
+    closed = 0;
+    override onClose(): void {
+      this.closed++;
+    }
+  }
+  const shared = (r: Registry, owner: string) => r.lazyPut(ClosingController, () => new ClosingController(), { owner });
+
+  /** A page module whose arrival the test controls. */
+  function arriving(binding?: Binding) {
+    let arrive!: () => void;
+    let fail!: (e: Error) => void;
+    const module = new Promise<PageModule>((resolve, reject) => {
+      arrive = () => resolve({ default: () => null, binding });
+      fail = reject;
+    });
+    return { page: vi.fn(() => module), arrive: () => arrive(), fail: (e: Error) => fail(e) };
+  }
+
+  /** "/first" binds the shared controller at the push; "/next" binds it with its module. */
+  function firstThenNext() {
+    const next = arriving(shared);
+    nav.setRoutes([
+      { name: '/first', page, binding: shared },
+      { name: '/next', page: next.page },
+    ]);
+    nav.toNamed('/first');
+    return { next, instance: registry.find(ClosingController) };
+  }
+
+  it('registers them when the module arrives, owned by the page, and binds at the push once it is known', async () => {
+    const detail = arriving((r, owner) => r.lazyPut(DetailController, () => new DetailController(), { owner }));
+    nav.setRoutes([...routes, { name: '/lazy', page: detail.page }]);
+    nav.toNamed('/login');
+    nav.toNamed('/lazy');
+    expect(names()).toEqual(['/login', '/lazy']);
+    expect(registry.isRegistered(DetailController)).toBe(false);
+
+    detail.arrive();
+    await nav.whenLoaded();
+    expect(registry.isRegistered(DetailController)).toBe(true);
+    nav.back();
+    expect(registry.isRegistered(DetailController)).toBe(false);
+
+    nav.toNamed('/lazy');
+    expect(registry.isRegistered(DetailController)).toBe(true);
+    expect(detail.page).toHaveBeenCalledOnce();
+  });
+
+  it.each(['offAllNamed', 'offNamed'] as const)(
+    '%s to such a route keeps the instance it shares with the removed page until the module has bound',
+    async (method) => {
+      const { next, instance } = firstThenNext();
+      nav[method]('/next');
+      expect(names()).toEqual(['/next']);
+      expect(registry.find(ClosingController)).toBe(instance);
+
+      next.arrive();
+      await nav.whenLoaded();
+      expect(registry.find(ClosingController)).toBe(instance);
+      expect(instance.closed).toBe(0);
+    },
+  );
+
+  it('releases what the removed page owned when the module fails to load, and drops the page', async () => {
+    const { next, instance } = firstThenNext();
+    const done = nav.offAllNamed('/next');
+
+    next.fail(new Error('offline'));
+    await nav.whenLoaded();
+    await expect(done).resolves.toBeUndefined();
+    expect(names()).toEqual([]);
+    expect(instance.closed).toBe(1);
+    expect(registry.isRegistered(ClosingController)).toBe(false);
+    expect(errors).toEqual(['== page /next failed to load: Error: offline ==']);
+  });
+
+  it('a failing module binding drops the page and leaves nothing of it registered', async () => {
+    const bad = arriving((r, owner) => {
+      r.lazyPut(DetailController, () => new DetailController(), { owner });
+      throw new Error('no api');
+    });
+    nav.setRoutes([...routes, { name: '/bad', page: bad.page }]);
+    nav.toNamed('/login');
+    const done = nav.toNamed('/bad');
+
+    bad.arrive();
+    await nav.whenLoaded();
+    await expect(done).resolves.toBeUndefined();
+    expect(names()).toEqual(['/login']);
+    expect(registry.isRegistered(DetailController)).toBe(false);
+    expect(errors).toEqual(['== binding of /bad failed: Error: no api ==']);
+  });
+
+  it('a page gone before its module arrives binds nothing', async () => {
+    const detail = arriving((r, owner) => r.lazyPut(DetailController, () => new DetailController(), { owner }));
+    nav.setRoutes([...routes, { name: '/lazy', page: detail.page }]);
+    nav.toNamed('/login');
+    nav.toNamed('/lazy');
+    nav.back();
+
+    detail.arrive();
+    await nav.whenLoaded();
+    expect(names()).toEqual(['/login']);
     expect(registry.isRegistered(DetailController)).toBe(false);
   });
 });

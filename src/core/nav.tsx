@@ -5,10 +5,26 @@ import { createContext, useContext, useEffect, useRef, useSyncExternalStore } fr
 import { MyLogUtil } from './log';
 import { type Registry, registry } from './registry';
 
+/** Registers a route's controllers, owned by the route's page (`owner`). */
+export type Binding = (r: Registry, owner: string) => void;
+
+/**
+ * What a route's page loader resolves to. A page module may carry its route's binding: it runs when
+ * the module arrives, before the page shows, so the controllers load with their page.
+ */
+export interface PageModule {
+  default: React.ComponentType<any>;
+  binding?: Binding;
+}
+
 export interface RouteDef {
   name: string;
-  page: () => Promise<{ default: React.ComponentType<any> }>;
-  binding?: (r: Registry, owner: string) => void;
+  page: () => Promise<PageModule>;
+  /**
+   * Runs at the push itself, before the page's module has arrived. A route without one gets its
+   * controllers from its page module's `binding`.
+   */
+  binding?: Binding;
   middleware?: (name: string) => string | null | undefined;
 }
 
@@ -48,7 +64,9 @@ interface NavState {
 }
 
 let routes = new Map<string, RouteDef>();
-const loaded = new Map<string, React.ComponentType<any>>();
+const loaded = new Map<string, PageModule>();
+// Page modules on their way; a replaced page's controllers wait for them (see push).
+const loading = new Set<Promise<void>>();
 let state: NavState = { pages: [], dialogs: [] };
 let seq = 0;
 let backBusy = false;
@@ -102,16 +120,27 @@ function resolveRoute(name: string): RouteDef | undefined {
   return undefined;
 }
 
-function load(def: RouteDef, page: Page): void {
-  const known = loaded.get(def.name);
-  if (known) {
-    page.component = known;
-    return;
+function runBinding(name: string, binding: Binding | undefined, key: string): boolean {
+  try {
+    binding?.(registry, key);
+    return true;
+  } catch (e) {
+    MyLogUtil.e('== binding of ' + name + ' failed: ' + String(e) + ' ==');
+    registry.releaseOwner(key);
+    return false;
   }
-  def.page().then(
+}
+
+/** Fetches a route's page module, runs its binding and shows the page; settles when that is done. */
+function load(def: RouteDef, page: Page): Promise<void> {
+  const done = def.page().then(
     (m) => {
-      loaded.set(def.name, m.default);
+      loaded.set(def.name, m);
       if (!state.pages.includes(page)) return;
+      if (!runBinding(def.name, m.binding, page.entry.key)) {
+        removePages([page]);
+        return;
+      }
       page.component = m.default;
       emit({ ...state, pages: [...state.pages] });
     },
@@ -120,36 +149,46 @@ function load(def: RouteDef, page: Page): void {
       if (state.pages.includes(page)) removePages([page]);
     },
   );
+  loading.add(done);
+  const forget = () => loading.delete(done);
+  void done.then(forget, forget);
+  return done;
 }
 
 function makePage(
   name: string,
   args: unknown,
-  binding: RouteDef['binding'],
+  bindings: readonly (Binding | undefined)[],
 ): { page: Page; done: Promise<any> } | undefined {
   const key = `${name}#${++seq}`;
   let resolve!: (v: unknown) => void;
   const done = new Promise<unknown>((r) => {
     resolve = r;
   });
-  try {
-    binding?.(registry, key);
-  } catch (e) {
-    MyLogUtil.e('== binding of ' + name + ' failed: ' + String(e) + ' ==');
-    registry.releaseOwner(key);
-    return undefined;
-  }
+  if (!bindings.every((b) => runBinding(name, b, key))) return undefined;
   return { page: { entry: Object.freeze({ key, name, args }), resolve, guards: new Set() }, done };
 }
 
-// Removes pages (and the dialogs over them), settling their promises and releasing what they owned.
-function settle(pages: readonly Page[], dialogs: readonly Dialog[], result?: unknown, resultFor?: Page): void {
+// Removes pages (and the dialogs over them), settling their promises and releasing what they owned;
+// with `releaseAfter`, what they owned goes only once that has settled.
+function settle(
+  pages: readonly Page[],
+  dialogs: readonly Dialog[],
+  result?: unknown,
+  resultFor?: Page,
+  releaseAfter?: Promise<void>,
+): void {
   for (const d of dialogs) d.resolve(undefined);
-  for (const p of [...pages].reverse()) {
+  const gone = [...pages].reverse();
+  for (const p of gone) {
     p.resolve(p === resultFor ? result : undefined);
     aware.delete(p.entry.key);
-    registry.releaseOwner(p.entry.key);
   }
+  const release = () => {
+    for (const p of gone) registry.releaseOwner(p.entry.key);
+  };
+  if (releaseAfter) void releaseAfter.then(release, release);
+  else release();
 }
 
 function removePages(gone: readonly Page[], result?: unknown, resultFor?: Page): void {
@@ -172,11 +211,14 @@ function push(
   comp?: React.ComponentType<any>,
 ) {
   if (!def && !comp) return Promise.resolve(undefined);
-  const made = makePage(def?.name ?? '', args, def?.binding);
+  const known = def && !comp ? loaded.get(def.name) : undefined;
+  const made = makePage(def?.name ?? '', args, [def?.binding, known?.binding]);
   if (!made) return Promise.resolve(undefined);
   const { page, done } = made;
+  let arriving: Promise<void> | undefined;
   if (comp) page.component = comp;
-  else if (def) load(def, page);
+  else if (known) page.component = known.default;
+  else if (def) arriving = load(def, page);
 
   const below = top();
   if (mode === 'push') {
@@ -191,8 +233,9 @@ function push(
       pages: [...state.pages.filter((p) => !keys.has(p.entry.key)), page],
       dialogs: state.dialogs.filter((d) => !dialogs.includes(d)),
     });
-    // The new route has bound its controllers already, so shared entries outlive the old owners.
-    settle(gone, dialogs);
+    // Shared entries outlive the old owners: the new route binds its controllers first, at once or,
+    // for a route whose controllers come with its page module, when the module arrives.
+    settle(gone, dialogs, undefined, undefined, def?.binding ? undefined : arriving);
   }
   return done;
 }
@@ -422,11 +465,17 @@ export const nav = {
     exitHandler = fn ?? defaultExit;
   },
 
+  /** Settles once every page module on its way has arrived and its page shows (or failed). */
+  async whenLoaded(): Promise<void> {
+    while (loading.size > 0) await Promise.all([...loading]);
+  },
+
   /** Tests only: forgets every page, dialog and route without settling anything. */
   reset(): void {
     state = { pages: [], dialogs: [] };
     routes = new Map();
     loaded.clear();
+    loading.clear();
     aware.clear();
     exitHandler = defaultExit;
     backBusy = false;

@@ -209,3 +209,5 @@ export function HomePage(): JSX.Element {
 }
 
 export default HomePage;
+// The route's controllers load with the page.
+export { HomeBinding as binding } from './HomeBinding';

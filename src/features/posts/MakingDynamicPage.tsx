@@ -197,3 +197,5 @@ export function MakingDynamicPage(): JSX.Element {
 }
 
 export default MakingDynamicPage;
+// The route's controllers load with the page.
+export { MakingDynamicBinding as binding } from './MakingDynamicBinding';

@@ -10,3 +10,5 @@ export function TalkDetail(): JSX.Element {
 }
 
 export default TalkDetail;
+// The route's controllers load with the page.
+export { TalkDetailBinding as binding } from './TalkDetailBinding';

@@ -85,3 +85,5 @@ export function CompleteReg(): JSX.Element {
 }
 
 export default CompleteReg;
+// The route's controllers load with the page.
+export { TalkDetailBinding as binding } from '../posts/TalkDetailBinding';

@@ -215,3 +215,5 @@ export function LoginPage(): JSX.Element {
 }
 
 export default LoginPage;
+// The route's controllers load with the page.
+export { LoginBinding as binding } from './LoginBinding';

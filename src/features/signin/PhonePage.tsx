@@ -56,3 +56,5 @@ export function PhonePage(): JSX.Element {
 }
 
 export default PhonePage;
+// The route's controllers load with the page.
+export { PhoneBinding as binding } from './PhoneBinding';

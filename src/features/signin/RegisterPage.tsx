@@ -14,3 +14,5 @@ export function RegisterPage(): JSX.Element {
 }
 
 export default RegisterPage;
+// The route's controllers load with the page.
+export { RegisterBinding as binding } from './RegisterBinding';
