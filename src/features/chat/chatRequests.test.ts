@@ -121,6 +121,21 @@ describe('the meeting request', () => {
     expect(hooks.forms.meetText.get()).toBe('见面');
   });
 
+  it('the typed messages belong to the chat controller: a new chat login keeps them, another controller has its own', () => {
+    const first = new ChatRequestHooks(controller);
+    first.install();
+    first.forms.meetText.set('见面');
+    first.forms.wechatText.set('加个微信');
+    const again = new ChatRequestHooks(controller);
+    again.install();
+    const other = new ChatRequestHooks({ ...controller } as ChatController);
+    expect([again.forms.meetText.get(), again.forms.wechatText.get(), other.forms.wechatText.get()]).toEqual([
+      '见面',
+      '加个微信',
+      '',
+    ]);
+  });
+
   it('a picked time not later than now is refused and the earlier one kept', () => {
     const forms = new ChatRequestForms();
     forms.resetMeetDate(at(2030, 1, 1, 9, 0));

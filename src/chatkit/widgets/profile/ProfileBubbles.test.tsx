@@ -64,6 +64,12 @@ describe('the profile cards', () => {
     );
   });
 
+  it('a match marker in another chat does not show the profile the hub still holds from an earlier chat', () => {
+    TXChatLifeCycle.currentFrienDetail = { code: 200, result: { account_id: '9', age: 31, cover: 'c9.png' } };
+    const { container } = show(marker);
+    expect(container.textContent).toBe('');
+  });
+
   it('a received first message: its card and the greeting, each beside the sender; taps open the profiles', () => {
     TXChatLifeCycle.friendDetailByUserIdHook = vi.fn();
     TXChatLifeCycle.clickAvatorHook = vi.fn();

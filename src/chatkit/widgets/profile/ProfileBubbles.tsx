@@ -137,10 +137,13 @@ function ProfileCard(props: { values: CardValues; onTap: () => void; testId: str
   );
 }
 
-/** The other member's profile for a match marker; nothing until the chat holds that profile. */
-export const TXUIChatProfile = memo(function TXUIChatProfile(_p: CustomBubbleProps): JSX.Element | null {
+/**
+ * The other member's profile for a match marker; nothing until the chat holds that profile. The hub
+ * keeps the last profile it was given, which may be an earlier chat's peer: that one is not shown.
+ */
+export const TXUIChatProfile = memo(function TXUIChatProfile(p: CustomBubbleProps): JSX.Element | null {
   const d = TXChatLifeCycle.friendDetail?.result;
-  if (!d) return null;
+  if (!d || (d.account_id && p.message.userID && d.account_id !== p.message.userID)) return null;
   return (
     <ProfileCard
       testId="chat-profile"
