@@ -246,12 +246,12 @@ function DateRow({ forms }: { forms: ChatRequestForms }): JSX.Element {
   );
 }
 
-type SheetSpec = Omit<SheetProps, 'done'>;
+type SheetSetup = Omit<SheetProps, 'done'>;
 
 /** Opens a request sheet over the chat; one at a time. */
-function openRequestSheet(spec: SheetSpec): Promise<void> {
+function openRequestSheet(setup: SheetSetup): Promise<void> {
   return nav
-    .showDialog<void>((close) => <RequestSheet {...spec} done={() => close()} />, { single: 'chat-request' })
+    .showDialog<void>((close) => <RequestSheet {...setup} done={() => close()} />, { single: 'chat-request' })
     .then(() => {});
 }
 
