@@ -66,7 +66,10 @@ test('the list: the customer-service row on top, then the newest chats with serv
 }) => {
   await openMessageTab(page);
   await expect(tab(page).getByTestId('tx-title')).toHaveText(['我喜欢', '看过我']);
-  expect(await names(page)).toEqual(['service', '赵雅婷', '王诗琪', '李梦瑶', '王雨桐', '用户异常', '系统消息']);
+  // The rows settle once the server's enrichment has filed them.
+  await expect
+    .poll(() => names(page))
+    .toEqual(['service', '赵雅婷', '王诗琪', '李梦瑶', '王雨桐', '用户异常', '系统消息']);
   await expect(tab(page).getByTestId('customer-service-row')).toContainText('客服小红娘');
   const preview = (name: string) => row(page, name).getByTestId('conversation-preview');
   await expect(preview('王诗琪')).toHaveText('周末深圳湾有摄影展，有兴趣一起去看看吗？');
