@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { DISPOSE, type Type, registry } from './registry';
+import { DISPOSE, type TagOption, type Type, registry } from './registry';
 
 const READY: unique symbol = Symbol('ready');
 const SUBSCRIBE: unique symbol = Symbol('subscribe');
@@ -72,11 +72,11 @@ export abstract class Controller {
   }
 }
 
-/** Finds the controller and repaints the view on update() and on update([id]). */
-export function useController<T extends Controller>(type: Type<T>, id?: string): T {
+/** Finds the controller (of `tag`, when given) and repaints the view on update() and on update([id]). */
+export function useController<T extends Controller>(type: Type<T>, id?: string, opts?: TagOption): T {
   const last = useRef<T | undefined>(undefined);
   // While its route is being removed the entry may already be gone; the leaving view keeps its instance.
-  const c = registry.tryFind(type) ?? last.current ?? registry.find(type);
+  const c = registry.tryFind(type, opts) ?? last.current ?? registry.find(type, opts);
   last.current = c;
   const subscribe = useCallback((l: () => void) => c[SUBSCRIBE](l), [c]);
   const snapshot = useCallback(() => c[SNAPSHOT](id), [c, id]);

@@ -18,6 +18,7 @@ import { MakingDynamicController } from './MakingDynamicController';
 import { MENU_ACTION_ID, menuOf } from './postMenu';
 import { PostIds } from './postIds';
 import { PostPaging } from './PostPaging';
+import { toggleLike } from './postLike';
 import { PublishState } from './publish/PublishState';
 import { openPostDetail, openPreview, openPublishPage } from './postPages';
 
@@ -58,7 +59,6 @@ export class MakingCornerController extends Controller {
   commentText = '';
   #commentTextTarget: string | null = null;
 
-  readonly #liking = new Set<AccountNewListResultData>();
   readonly #treeLoads = new Map<string, number>();
   #closeCommentSheet: (() => void) | null = null;
   #replySheetOpen = false;
@@ -153,35 +153,13 @@ export class MakingCornerController extends Controller {
   }
 
   /** Pull-down: page 1 again. Offline the list stays as it is. */
-  async onRefresh(): Promise<void> {
-    this.refreshController.resetNoData();
-    const online = await NetWork.handleNetWork(() => this.refreshController.refreshCompleted());
-    if (!online) {
-      // Also when the alert was up already and no callback will run.
-      this.refreshController.refreshFailed();
-      return;
-    }
-    // A first page on its way is as fresh as a new one; it ends this pull too.
-    if (this.#paging.firstPageOut) return;
-    this.page = 1;
-    await this._initData();
+  onRefresh(): Promise<void> {
+    return this.#paging.pullDown(() => this._initData());
   }
 
   /** Pull-up: the next page. */
-  async onLoading(): Promise<void> {
-    if (this.#paging.firstPageOut || this.#paging.loadingMore) {
-      // The list is being replaced, or the next page is on its way already.
-      if (this.#paging.firstPageOut) this.refreshController.loadComplete();
-      return;
-    }
-    const online = await NetWork.handleNetWork(() => this.refreshController.refreshCompleted());
-    if (!online) {
-      this.refreshController.loadFailed();
-      return;
-    }
-    if (this.#paging.firstPageOut || this.#paging.loadingMore) return;
-    this.#paging.advance();
-    await this._initData();
+  onLoading(): Promise<void> {
+    return this.#paging.pullUp(() => this._initData());
   }
 
   /** Reload from page 1 without a network check, e.g. after the avatar changed. */
@@ -226,20 +204,7 @@ export class MakingCornerController extends Controller {
   // Likes
 
   async confirmLike(post: AccountNewListResultData): Promise<void> {
-    // A second tap while the first is on its way would send the same value again.
-    if (this.#liking.has(post)) return;
-    this.#liking.add(post);
-    const value = post.is_like === 'Y' ? 'N' : 'Y';
-    let reply = null;
-    try {
-      reply = await this.apiRepository.accountNewLike(post.id ?? '', value);
-    } finally {
-      this.#liking.delete(post);
-    }
-    if (!isOk(reply)) return;
-    post.is_like = value;
-    const likes = post.likes ?? 0;
-    post.likes = value === 'Y' ? likes + 1 : Math.max(0, likes - 1);
+    if (!(await toggleLike(this.apiRepository, post))) return;
     this.update([PostIds.detailCell, PostIds.cell(post.id)]);
     MakingDynamicController.lazyFind().updateCell(post);
   }
@@ -304,6 +269,7 @@ export class MakingCornerController extends Controller {
       post.likes = now?.likes ?? null;
       post.comments = now?.comments ?? null;
       post.is_like = now?.is_like ?? null;
+      post.notifyListeners();
       this.update([PostIds.detailCell, PostIds.cell(post.id)]);
     });
   }
@@ -516,6 +482,8 @@ export class MakingCornerController extends Controller {
   }
 
   private repaintCounts(post: AccountNewListResultData): void {
+    // Lists of other screens that show this post listen to it.
+    post.notifyListeners();
     this.update([PostIds.detailCell, PostIds.treeParent, PostIds.treeParentCount, PostIds.cell(post.id)]);
   }
 
@@ -535,13 +503,10 @@ export class MakingCornerController extends Controller {
     // The deleted comment belongs to this post's tree: the view shows only the tree of its post.
     const newsId = post?.id ?? comment.news_id ?? '';
     await this.getDetailCommentList(newsId, () => {
-      if (post) post.comments = Math.max(0, (post.comments ?? 0) - 1);
-      this.update([
-        PostIds.detailCell,
-        PostIds.treeParent,
-        PostIds.treeParentCount,
-        ...(post ? [PostIds.cell(post.id)] : []),
-      ]);
+      if (post) {
+        post.comments = Math.max(0, (post.comments ?? 0) - 1);
+        this.repaintCounts(post);
+      } else this.update([PostIds.detailCell, PostIds.treeParent, PostIds.treeParentCount]);
     });
   }
 

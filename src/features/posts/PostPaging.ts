@@ -1,3 +1,4 @@
+import { NetWork } from '../../api/NetWork';
 import type { AccountNewList, AccountNewListResultData } from '../../models/AccountNewList';
 import { codeText } from '../../models/readers';
 import type { RefreshController } from '../../ui/RefreshController';
@@ -34,6 +35,40 @@ export class PostPaging {
   reset(): void {
     this.page = 1;
     this.#pagesShown = 0;
+  }
+
+  /** Pull-down: page 1 again through `load`, after the network check; offline the list stays as it is. */
+  async pullDown(load: () => Promise<void>): Promise<void> {
+    const rc = this.refreshController;
+    rc.resetNoData();
+    const online = await NetWork.handleNetWork(() => rc.refreshCompleted());
+    if (!online) {
+      // Also when the alert was up already and no callback will run.
+      rc.refreshFailed();
+      return;
+    }
+    // A first page on its way is as fresh as a new one; it ends this pull too.
+    if (this.#firstPageOut) return;
+    this.page = 1;
+    await load();
+  }
+
+  /** Pull-up: the next page through `load`, after the network check. */
+  async pullUp(load: () => Promise<void>): Promise<void> {
+    const rc = this.refreshController;
+    if (this.#firstPageOut || this.#loadingMore) {
+      // The list is being replaced, or the next page is on its way already.
+      if (this.#firstPageOut) rc.loadComplete();
+      return;
+    }
+    const online = await NetWork.handleNetWork(() => rc.refreshCompleted());
+    if (!online) {
+      rc.loadFailed();
+      return;
+    }
+    if (this.#firstPageOut || this.#loadingMore) return;
+    this.advance();
+    await load();
   }
 
   /** The next page is asked for next. */
