@@ -76,16 +76,16 @@ export function openTalkDetail(topic: { id: string | null; talk_name: string | n
   void nav.toNamed('/TalkDetail', TalkListModelResultData.routeArgument(topic)).catch(MyLogUtil.e);
 }
 
-/** A post's text: at most three lines, cut with an ellipsis. */
-export const postTextStyle = (): CSSProperties => ({
+/** A post's text: at most three lines, cut with an ellipsis unless `ellipsis` is false. */
+export const postTextStyle = (ellipsis = true): CSSProperties => ({
   ...MyTextStyle.s14w400(),
   lineHeight: 1.5,
-  display: '-webkit-box',
-  WebkitLineClamp: 3,
-  WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
   wordBreak: 'break-word',
   whiteSpace: 'pre-wrap',
+  ...(ellipsis
+    ? { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical' }
+    : { display: 'block', maxHeight: '4.5em' }),
 });
 
 /** "#topic#" in the accent pink, then the text; at most three lines. */
@@ -93,15 +93,17 @@ export function PostParagraph({
   post,
   onTopic,
   topicGap = 0,
+  ellipsis = true,
 }: {
   post: AccountNewListResultData;
   onTopic?: () => void;
   /** The space after the topic link, in design units. */
   topicGap?: number;
+  ellipsis?: boolean;
 }): JSX.Element {
   const topic = post.talk_name ?? '';
   return (
-    <div data-testid="post-text" style={postTextStyle()}>
+    <div data-testid="post-text" style={postTextStyle(ellipsis)}>
       {topic !== '' && (
         <span
           role="link"
@@ -183,18 +185,44 @@ export function CountButton(props: {
   );
 }
 
+// A cell's height before it is built and measured: the text and counts, then its pictures.
+const CELL_WITHOUT_PICTURES = 150;
+const SINGLE_PICTURE = 274;
+const PICTURE_ROW = 98;
+
+export function estimatedCellHeight(post: AccountNewListResultData): number {
+  const n = post.images.length;
+  const pictures = n === 0 ? 0 : n === 1 ? SINGLE_PICTURE : Math.ceil(n / 3) * PICTURE_ROW;
+  return dp(CELL_WITHOUT_PICTURES + pictures);
+}
+
 /** The content column's width next to the avatar. */
 export const cellContentWidth = () => dp(375 - 15 - AVATAR - 10 - 15);
 
-/** One post of the feed; repaints alone under "cell" + its id. */
-export const CVNMakingCell = memo(function CVNMakingCell({ post }: { post: AccountNewListResultData }): JSX.Element {
-  const c = useController(MakingCornerController, PostIds.cell(post.id));
+/** What a post's row does on each of its controls. */
+export interface PostCellActions {
+  open(): void;
+  pictures(): void;
+  like(): void;
+  comment(): void;
+}
+
+/** A post's row: author, topic link, text, pictures, like and comment. */
+export function PostCell({
+  post,
+  actions,
+  ellipsis = true,
+}: {
+  post: AccountNewListResultData;
+  actions: PostCellActions;
+  ellipsis?: boolean;
+}): JSX.Element {
   const liked = post.is_like === 'Y';
   return (
     <div
       data-testid="post-cell"
       data-post-id={post.id ?? ''}
-      onClick={() => gated(() => c.jumpToDetail(post))}
+      onClick={actions.open}
       style={{
         display: 'flex',
         gap: dp(10),
@@ -214,27 +242,35 @@ export const CVNMakingCell = memo(function CVNMakingCell({ post }: { post: Accou
         <div style={{ ...MyTextStyle.s12w400({ color: AppColor.greyText }), marginTop: dp(2), marginBottom: dp(6) }}>
           {post.age ?? ''}
         </div>
-        <PostParagraph post={post} onTopic={() => openTalkDetail({ ...post, id: post.talk_id })} />
-        <PostImages
-          images={post.images}
-          width={cellContentWidth()}
-          onTap={() => gated(() => c.jumpToPreView(post.images))}
-        />
+        <PostParagraph post={post} ellipsis={ellipsis} onTopic={() => openTalkDetail({ ...post, id: post.talk_id })} />
+        <PostImages images={post.images} width={cellContentWidth()} onTap={actions.pictures} />
         <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end', marginTop: dp(4) }}>
           <CountButton
             label={liked ? '取消点赞' : '点赞'}
             icon={<SupportIcon size={dp(18)} on={liked} />}
             count={post.likes ?? 0}
-            onTap={() => gated(() => void c.confirmLike(post))}
+            onTap={actions.like}
           />
           <CountButton
             label="评论"
             icon={<CommitIcon size={dp(18)} />}
             count={post.comments ?? 0}
-            onTap={() => gated(() => c.showCommit(post))}
+            onTap={actions.comment}
           />
         </div>
       </div>
     </div>
   );
+}
+
+/** One post of the feed; repaints alone under "cell" + its id. Every control but the topic link is behind the review gate. */
+export const CVNMakingCell = memo(function CVNMakingCell({ post }: { post: AccountNewListResultData }): JSX.Element {
+  const c = useController(MakingCornerController, PostIds.cell(post.id));
+  const actions: PostCellActions = {
+    open: () => gated(() => c.jumpToDetail(post)),
+    pictures: () => gated(() => c.jumpToPreView(post.images)),
+    like: () => gated(() => void c.confirmLike(post)),
+    comment: () => gated(() => c.showCommit(post)),
+  };
+  return <PostCell post={post} actions={actions} />;
 });

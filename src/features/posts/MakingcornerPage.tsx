@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, useMemo } from 'react';
 import { useController } from '../../core/Controller';
 import type { AccountNewListResultData } from '../../models/AccountNewList';
 import type { TalkListModelResultData } from '../../models/TalkListModel';
@@ -9,25 +9,14 @@ import { MyTextStyle } from '../../ui/MyTextStyle';
 import { MyAppBar } from '../../ui/myAppBar';
 import { dp } from '../../ui/size';
 import { WindowedList } from '../../ui/WindowedList';
-import { NoDataPicture } from '../home/deck/DeckIcons';
-import { CVNMakingCell, gated, openTalkDetail, PostAvatar } from './CVNMakingCell';
+import { CVNMakingCell, estimatedCellHeight, gated, openTalkDetail, PostAvatar } from './CVNMakingCell';
+import { EmptyFeed } from './EmptyFeed';
 import { MakingCornerController } from './MakingCornerController';
 import { PostIds } from './postIds';
 import { rowKeys } from './rowKeys';
 
 const TOPIC_ICON = 50;
 const TOPIC_WIDTH = 70;
-// A cell's height before it is built and measured: the text and counts, then its pictures.
-const CELL_WITHOUT_PICTURES = 150;
-const SINGLE_PICTURE = 274;
-const PICTURE_ROW = 98;
-
-function estimatedCellHeight(post: AccountNewListResultData): number {
-  const n = post.images.length;
-  const pictures = n === 0 ? 0 : n === 1 ? SINGLE_PICTURE : Math.ceil(n / 3) * PICTURE_ROW;
-  return dp(CELL_WITHOUT_PICTURES + pictures);
-}
-
 function TopicStrip(): JSX.Element | null {
   const c = useController(MakingCornerController, PostIds.talk);
   if (c.talkList.length === 0) return null;
@@ -79,39 +68,6 @@ function TopicStrip(): JSX.Element | null {
           </span>
         </button>
       ))}
-    </div>
-  );
-}
-
-/** The white "暂无数据" card filling what is left of the screen. */
-function EmptyFeed(): JSX.Element {
-  const ref = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number | undefined>(undefined);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    const scroller = el?.closest('.cvn-refresh');
-    if (!el || !(scroller instanceof HTMLElement) || scroller.clientHeight === 0) return;
-    const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    setHeight(Math.max(dp(300), scroller.clientHeight - top));
-  }, []);
-  return (
-    <div
-      ref={ref}
-      data-testid="feed-empty"
-      style={{
-        height,
-        minHeight: dp(300),
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: dp(20),
-        background: AppColor.whiteColor,
-      }}
-    >
-      <NoDataPicture size={dp(160)} />
-      <div style={MyTextStyle.s16w400({ color: AppColor.greyText })}>暂无数据</div>
     </div>
   );
 }

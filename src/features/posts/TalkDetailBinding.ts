@@ -1,8 +1,15 @@
 import { ApiRepository } from '../../api/ApiRepository';
-import type { RouteDef } from '../../core/nav';
+import { nav, type RouteDef } from '../../core/nav';
 import { TalkDetailController } from './TalkDetailController';
 
-/** Serves "/TalkDetail" and "/CompleteReg". */
+/**
+ * Serves "/TalkDetail" and "/CompleteReg". Each page gets a controller of its own, tagged with its
+ * route key, so a topic opened over another keeps neither's posts from the other.
+ */
 export const TalkDetailBinding: NonNullable<RouteDef['binding']> = (r, owner) => {
-  r.lazyPut(TalkDetailController, () => new TalkDetailController(r.find(ApiRepository)), { owner });
+  const argument = () => nav.stack.find((e) => e.key === owner)?.args;
+  r.lazyPut(TalkDetailController, () => new TalkDetailController(r.find(ApiRepository), argument), {
+    owner,
+    tag: owner,
+  });
 };
