@@ -125,10 +125,13 @@ export function PostImages({
   images,
   width,
   onTap,
+  gap = GRID_GAP,
 }: {
   images: readonly string[];
   width: number;
   onTap: () => void;
+  /** The space between grid pictures, in design units. */
+  gap?: number;
 }): JSX.Element | null {
   if (images.length === 0) return null;
   if (images.length === 1) {
@@ -138,11 +141,11 @@ export function PostImages({
       </div>
     );
   }
-  const tile = (width - 2 * dp(GRID_GAP)) / 3;
+  const tile = (width - 2 * dp(gap)) / 3;
   return (
     <div
       data-testid="post-images"
-      style={{ marginTop: dp(10), display: 'grid', gridTemplateColumns: `repeat(3, ${tile}px)`, gap: dp(GRID_GAP) }}
+      style={{ marginTop: dp(10), display: 'grid', gridTemplateColumns: `repeat(3, ${tile}px)`, gap: dp(gap) }}
     >
       {images.map((url, i) => (
         // A post may hold the same picture twice.

@@ -9,6 +9,7 @@ import { MyAppBar } from '../../ui/myAppBar';
 import { dp } from '../../ui/size';
 import { WindowedList } from '../../ui/WindowedList';
 import { CountButton, PostImages, postTextStyle } from './CVNMakingCell';
+import { DateColumn } from './DateColumn';
 import { MakingDynamicController } from './MakingDynamicController';
 import { CommitIcon, SupportIcon } from './PostIcons';
 import { PostIds } from './postIds';
@@ -18,23 +19,6 @@ const DATE_COLUMN = 50;
 const SIDE = 15;
 const GAP = 10;
 const contentWidth = () => dp(375 - SIDE - DATE_COLUMN - GAP - SIDE);
-
-function DateColumn({ post }: { post: AccountNewListResultData }): JSX.Element {
-  if (!post.isTimeFormat()) {
-    return (
-      <div style={{ ...MyTextStyle.s12w400({ color: AppColor.greyText }), wordBreak: 'break-all' }}>
-        {post.created_time ?? ''}
-      </div>
-    );
-  }
-  return (
-    <div data-testid="moment-date" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <span style={MyTextStyle.s24w700()}>{post.getDayStr()}</span>
-      <span style={MyTextStyle.s12w400({ color: AppColor.mainText })}>{post.getMonthStr()}</span>
-      {!post.isSameYear() && <span style={MyTextStyle.s12w400({ color: AppColor.greyText })}>{post.getYearStr()}</span>}
-    </div>
-  );
-}
 
 /** One of the member's posts; repaints alone under "dynamicCell" + its id. */
 export const CVNMakingDynamicCell = memo(function CVNMakingDynamicCell({

@@ -2,9 +2,9 @@ import { AppColor } from '../../ui/AppColor';
 
 // Drawn for this project; sizes in CSS pixels.
 
-/** The like button's thumb: red when liked, black otherwise. */
-export function SupportIcon({ size, on }: { size: number; on: boolean }): JSX.Element {
-  const colour = on ? AppColor.redColor : AppColor.blackColor;
+/** The like button's thumb: red when liked, black (grey when `muted`) otherwise. */
+export function SupportIcon({ size, on, muted = false }: { size: number; on: boolean; muted?: boolean }): JSX.Element {
+  const colour = on ? AppColor.redColor : muted ? AppColor.grayCommitDelete : AppColor.blackColor;
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
       <path
@@ -18,9 +18,17 @@ export function SupportIcon({ size, on }: { size: number; on: boolean }): JSX.El
   );
 }
 
-/** The speech bubble of the comment button; red in the comment sheet's header. */
-export function CommitIcon({ size, red = false }: { size: number; red?: boolean }): JSX.Element {
-  const colour = red ? AppColor.redColor : AppColor.blackColor;
+/** The speech bubble of the comment button; red in the comment sheet's header, grey when `muted`. */
+export function CommitIcon({
+  size,
+  red = false,
+  muted = false,
+}: {
+  size: number;
+  red?: boolean;
+  muted?: boolean;
+}): JSX.Element {
+  const colour = red ? AppColor.redColor : muted ? AppColor.grayCommitDelete : AppColor.blackColor;
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
       <path

@@ -1,17 +1,19 @@
 // @vitest-environment jsdom
 import { Globals } from '@react-spring/web';
 import { reduceMotion } from 'antd-mobile';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRepository } from '../../../api/ApiRepository';
 import { AppManager } from '../../../services/AppManager';
 import { MyLogUtil } from '../../../core/log';
 import { NavHost, nav } from '../../../core/nav';
 import { registry } from '../../../core/registry';
+import { AccountNewList } from '../../../models/AccountNewList';
 import { ApiData } from '../../../models/ApiData';
 import { UserInfo } from '../../../models/UserInfo';
 import type { HomeCardState } from '../DeckModel';
 import { ADD_FOLLOW_PATH, DEL_FOLLOW_PATH, HomeController } from '../HomeController';
+import { DeckFrontContext } from '../deck/DeckFront';
 import { HomeCard } from './HomeCard';
 import { openHomeCard } from './HomeCardPage';
 import { ABOUT_ME_EMPTY, FRIEND_GET_PATH, FROZEN_TEXT, NO_PERMISSION_TEXT } from './homeCardModel';
@@ -63,6 +65,8 @@ const refused = (message: string): Reply => ({ code: 400, message });
 
 let replies: Reply[];
 let requestData: ReturnType<typeof vi.fn>;
+// The member's posts: one on page 1.
+let accountNewList: ReturnType<typeof vi.fn>;
 let c: HomeController;
 let states: Map<string, HomeCardState>;
 
@@ -112,7 +116,14 @@ beforeEach(() => {
     const next = replies.length > 1 ? replies.shift() : replies[0];
     return next ? (ApiData.fromJson(next) as ApiData) : null;
   });
-  registry.put(ApiRepository, { requestData } as unknown as ApiRepository);
+  accountNewList = vi.fn(
+    async (p: number) =>
+      AccountNewList.fromJson({
+        code: 200,
+        result: { data: p === 1 ? [{ id: 'p1', content: '湖边' }] : [] },
+      }) as AccountNewList,
+  );
+  registry.put(ApiRepository, { requestData, accountNewList } as unknown as ApiRepository);
   vi.spyOn(HomeController.prototype, 'onInit').mockImplementation(() => {});
   c = registry.put(HomeController, new HomeController({} as ApiRepository));
   states = new Map();
@@ -608,5 +619,52 @@ describe('the page buttons', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: '聊天' })));
     expect(c.messageEvent).toHaveBeenCalledTimes(1);
     expect(cardPage()).toBeNull();
+  });
+});
+
+describe("the member's posts", () => {
+  const order = () =>
+    [
+      ...document.querySelectorAll(
+        '[data-testid="card-auth"], [data-testid="section-dynamic"], [data-testid="card-id-row"]',
+      ),
+    ].map((e) => e.getAttribute('data-testid'));
+
+  it('a deck card shows them between the certification and the ID row; a page shows none', async () => {
+    await deckCard();
+    await screen.findByTestId('section-dynamic');
+    expect(order()).toEqual(['card-auth', 'section-dynamic', 'card-id-row']);
+    expect(accountNewList).toHaveBeenCalledWith(1, false, { talkId: '0', isMy: 'N', accountId: 'u1' });
+    cleanup();
+
+    AppManager.instance.userInfo = UserInfo.fromJson({
+      code: 200,
+      result: { account_id: 'me', is_check: 'Y' },
+    }) as UserInfo;
+    accountNewList.mockClear();
+    await page();
+    expect(cardPage()?.querySelector('[data-testid="card-id-row"]')).not.toBeNull();
+    expect(screen.queryByTestId('section-dynamic')).toBeNull();
+    expect(accountNewList).not.toHaveBeenCalled();
+  });
+
+  it('a card behind the front one asks for none until it comes to the front', async () => {
+    const card = (front: boolean) => (
+      <DeckFrontContext.Provider value={front}>
+        <HomeCard partnerAccountId="u1" inDeck cardKey="card-2" />
+      </DeckFrontContext.Provider>
+    );
+    const view = render(card(false));
+    await flush();
+    expect(screen.getByTestId('card-id-row')).toBeTruthy();
+    expect(accountNewList).not.toHaveBeenCalled();
+    view.rerender(card(true));
+    await screen.findByTestId('section-dynamic');
+    expect(accountNewList).toHaveBeenCalledTimes(1);
+    // Called back behind a card again, it keeps what it loaded.
+    view.rerender(card(false));
+    await flush();
+    expect(screen.getByTestId('section-dynamic')).toBeTruthy();
+    expect(accountNewList).toHaveBeenCalledTimes(1);
   });
 });

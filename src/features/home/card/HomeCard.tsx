@@ -1,5 +1,17 @@
 import { PullToRefresh } from 'antd-mobile';
-import { type CSSProperties, memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type RefObject,
+  Suspense,
+  lazy,
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import './HomeCard.css';
 import { ApiRepository } from '../../../api/ApiRepository';
 import { AppManager } from '../../../services/AppManager';
@@ -17,6 +29,8 @@ import { dp, frameWidth } from '../../../ui/size';
 import { statusBarHeight } from '../../../ui/statusBar';
 import type { HomeCardState } from '../DeckModel';
 import { ADD_FOLLOW_PATH, DEL_FOLLOW_PATH, HomeController } from '../HomeController';
+import type { CVNSectionDynamicState } from '../../posts/CVNSectionDynamic';
+import { useDeckFront } from '../deck/DeckFront';
 import { ChatIcon } from '../deck/DeckIcons';
 import { LikeButton } from '../deck/LikeButton';
 import { roundButton } from '../deck/roundButton';
@@ -92,6 +106,37 @@ function noPermission(inDeck: boolean, accountId: string): void {
   void c.refreshData();
 }
 
+const CVNSectionDynamic = lazy(() => import('../../posts/CVNSectionDynamic'));
+
+/**
+ * The member's posts on a deck card. A card under the front one loads none: the section is built
+ * when the card first comes to the front, and stays with the card from then on.
+ */
+function CardMoments({
+  friendAccountId,
+  sectionRef,
+}: {
+  friendAccountId: string;
+  sectionRef: RefObject<CVNSectionDynamicState>;
+}): JSX.Element | null {
+  const front = useDeckFront();
+  const [seen, setSeen] = useState(front);
+  useEffect(() => {
+    if (front) startTransition(() => setSeen(true));
+  }, [front]);
+  if (!seen) return null;
+  return (
+    <Suspense fallback={null}>
+      <CVNSectionDynamic
+        key={`home_${friendAccountId}`}
+        ref={sectionRef}
+        count={10}
+        friendAccountId={friendAccountId}
+      />
+    </Suspense>
+  );
+}
+
 function logError(e: unknown): void {
   MyLogUtil.d(`报错--${String(e)}--${e instanceof Error ? (e.stack ?? '') : ''}`);
 }
@@ -115,6 +160,7 @@ export const HomeCard = memo(function HomeCard({
   const [statusBar] = useState(statusBarHeight);
   const headerHeight = useMemo(() => frameWidth() - statusBar, [statusBar]);
   const photoIndex = useRef(0);
+  const sectionRef = useRef<CVNSectionDynamicState>(null);
   const last = useRef<Loaded | null>(null);
   const mounted = useRef(false);
   const props = useRef({ partnerAccountId, inDeck, onNameLoaded });
@@ -233,6 +279,7 @@ export const HomeCard = memo(function HomeCard({
         {loaded.infoLabels.length > 0 && buildLabelWidget(loaded.infoLabels)}
         {buildStandardWidget(detail.love_goals_name, loaded.standards)}
         {buildAuthenticationWidget(detail)}
+        {inDeck && <CardMoments friendAccountId={partnerAccountId} sectionRef={sectionRef} />}
         {!isOwn && buildIDWidget(detail, () => homeController().reportEvent(detail.account_id ?? ''))}
         {!inDeck && !isOwn ? (
           <PageButtons detail={detail} fromChat={fromChat} />
@@ -241,7 +288,7 @@ export const HomeCard = memo(function HomeCard({
         )}
       </>
     );
-  }, [loaded, isOwn, inDeck, fromChat]);
+  }, [loaded, isOwn, inDeck, fromChat, partnerAccountId]);
 
   const rounded: CSSProperties = isDragging ? { borderTopLeftRadius: dp(60), borderTopRightRadius: dp(60) } : {};
   const frame: CSSProperties = {
@@ -285,6 +332,8 @@ export const HomeCard = memo(function HomeCard({
         <PullToRefresh
           onRefresh={async () => {
             void refresh();
+            // A deck card's posts reload too; a page has none.
+            sectionRef.current?.onRefresh();
           }}
           completeDelay={0}
           headHeight={dp(80)}

@@ -17,6 +17,7 @@ import {
   tiltFor,
 } from './deckMath';
 import './CardSwiper.css';
+import { DeckFrontContext } from './DeckFront';
 
 export interface CardSwiperProps {
   cardCount: number;
@@ -217,7 +218,8 @@ function SwiperCard(p: SwiperCardProps): JSX.Element {
         contain: 'strict',
       }}
     >
-      {drawn.current ? p.children : null}
+      {/* Only what stands in front is told so: a card's views may wait until then. */}
+      <DeckFrontContext.Provider value={isFront}>{drawn.current ? p.children : null}</DeckFrontContext.Provider>
     </animated.div>
   );
 }
