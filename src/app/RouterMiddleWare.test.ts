@@ -11,7 +11,6 @@ import { MineController } from '../features/mine/MineController';
 import { MineRoutes } from '../features/mine/MineRoutes';
 import { MakingCornerController } from '../features/posts/MakingCornerController';
 import { MakingDynamicController } from '../features/posts/MakingDynamicController';
-import { TalkDetailController } from '../features/posts/TalkDetailController';
 import { LoginController } from '../features/signin/LoginController';
 import { PhoneController } from '../features/signin/PhoneController';
 import { RegisterController } from '../features/signin/RegisterController';
@@ -146,8 +145,6 @@ describe('the route table', () => {
     ['/register', [RegisterController, MineController], [MineController]],
     ['/bindPhone', [PhoneController], [PhoneController]],
     ['/makingDynamic', [MakingDynamicController], [MakingDynamicController]],
-    ['/TalkDetail', [TalkDetailController], [TalkDetailController]],
-    ['/CompleteReg', [TalkDetailController], [TalkDetailController]],
   ])(
     '%s registers its controllers with the registered ApiRepository, deleted with the route',
     async (name, types, gone) => {

@@ -17,8 +17,7 @@ interface Lifecycle {
 }
 
 interface Entry {
-  type: Type<unknown>;
-  tag?: string;
+  key: object;
   instance?: unknown;
   factory?: () => unknown;
   building?: boolean;
@@ -58,9 +57,6 @@ function nameOf(type: Type<unknown>, tag?: string): string {
   return tag === undefined ? name : `${name} (${tag})`;
 }
 
-/** Where an entry is kept: the type itself, or one key per type and tag. */
-type Slot = object;
-
 /**
  * A tag keeps an instance of its own beside the type's untagged one and beside other tags, e.g. a
  * controller for each page of one route opened over another.
@@ -70,22 +66,27 @@ export interface TagOption {
 }
 
 export class Registry {
-  private readonly entries = new Map<Slot, Entry>();
-  private readonly tagged = new Map<Type<unknown>, Map<string, Slot>>();
+  private readonly entries = new Map<object, Entry>();
+  // One key object per type and tag; an untagged entry is kept under its type.
+  private readonly tagKeys = new Map<Type<unknown>, Map<string, object>>();
 
-  private slot(type: Type<unknown>, tag: string | undefined): Slot {
+  private keyOf(type: Type<unknown>, tag: string | undefined, make = false): object | undefined {
     if (tag === undefined) return type;
-    let tags = this.tagged.get(type);
-    if (!tags) this.tagged.set(type, (tags = new Map()));
-    let slot = tags.get(tag);
-    if (!slot) tags.set(tag, (slot = {}));
-    return slot;
+    let keys = this.tagKeys.get(type);
+    if (!keys && make) this.tagKeys.set(type, (keys = new Map()));
+    let key = keys?.get(tag);
+    if (!key && keys && make) keys.set(tag, (key = {}));
+    return key;
   }
 
   private entryOf(type: Type<unknown>, tag: string | undefined): Entry | undefined {
-    if (tag === undefined) return this.entries.get(type);
-    const slot = this.tagged.get(type)?.get(tag);
-    return slot ? this.entries.get(slot) : undefined;
+    const key = this.keyOf(type, tag);
+    return key && this.entries.get(key);
+  }
+
+  private add(type: Type<unknown>, tag: string | undefined, entry: Omit<Entry, 'key'>): void {
+    const key = this.keyOf(type, tag, true) as object;
+    this.entries.set(key, { ...entry, key });
   }
 
   put<T>(type: Type<T>, instance: T, opts?: { owner?: string } & TagOption): T {
@@ -97,29 +98,24 @@ export class Registry {
       existing.owners = owners;
       return instance;
     }
-    this.delete(type, { tag });
-    this.entries.set(this.slot(type, tag), { type, tag, instance, owners });
+    this.delete(type, opts);
+    this.add(type, tag, { instance, owners });
     init(instance);
     return instance;
   }
 
   lazyPut<T>(type: Type<T>, factory: () => T, opts?: { owner?: string } & TagOption): void {
-    const tag = opts?.tag;
-    const existing = this.entryOf(type, tag);
-    if (existing) {
-      // A second route relying on the same entry keeps it alive until both are gone.
-      existing.owners = withOwner(existing.owners, opts?.owner);
-      return;
-    }
-    this.entries.set(this.slot(type, tag), { type, tag, factory, owners: ownersOf(opts?.owner), lazy: true });
+    const existing = this.entryOf(type, opts?.tag);
+    // A second route relying on the same entry keeps it alive until both are gone.
+    if (existing) existing.owners = withOwner(existing.owners, opts?.owner);
+    else this.add(type, opts?.tag, { factory, owners: ownersOf(opts?.owner), lazy: true });
   }
 
   find<T>(type: Type<T>, opts?: TagOption): T {
-    const tag = opts?.tag;
-    const entry = this.entryOf(type, tag);
-    if (!entry) throw new RegistryError(`${nameOf(type, tag)} is not registered`);
+    const entry = this.entryOf(type, opts?.tag);
+    if (!entry) throw new RegistryError(`${nameOf(type, opts?.tag)} is not registered`);
     if (entry.factory) {
-      if (entry.building) throw new RegistryError(`${nameOf(type, tag)} depends on itself`);
+      if (entry.building) throw new RegistryError(`${nameOf(type, opts?.tag)} depends on itself`);
       entry.building = true;
       try {
         entry.instance = entry.factory();
@@ -141,29 +137,21 @@ export class Registry {
   }
 
   delete(type: Type<unknown>, opts?: TagOption): boolean {
-    const tag = opts?.tag;
-    const entry = this.entryOf(type, tag);
-    if (!entry) return false;
-    this.remove(entry);
-    return true;
+    const entry = this.entryOf(type, opts?.tag);
+    if (entry) this.remove(entry);
+    return entry !== undefined;
   }
 
+  // Closing an entry may delete others: each goes only while it is still the one kept.
   private remove(entry: Entry): void {
-    if (entry.tag === undefined) this.entries.delete(entry.type);
-    else {
-      const tags = this.tagged.get(entry.type);
-      const slot = tags?.get(entry.tag);
-      if (slot) this.entries.delete(slot);
-      tags?.delete(entry.tag);
-      if (tags?.size === 0) this.tagged.delete(entry.type);
-    }
+    if (this.entries.get(entry.key) !== entry) return;
+    this.entries.delete(entry.key);
     if (!entry.factory) close(entry.instance);
   }
 
   releaseOwner(owner: string): void {
     for (const entry of [...this.entries.values()]) {
-      if (!entry.owners?.delete(owner)) continue;
-      if (entry.owners.size === 0 && this.entryOf(entry.type, entry.tag) === entry) this.remove(entry);
+      if (entry.owners?.delete(owner) && entry.owners.size === 0) this.remove(entry);
     }
   }
 
@@ -172,15 +160,12 @@ export class Registry {
    * member who was logged in (logout calls this), while services are put and routes own the rest.
    */
   deleteOwnerlessLazy(): void {
-    for (const entry of [...this.entries.values()].reverse()) {
-      if (entry.lazy && entry.owners === null && this.entryOf(entry.type, entry.tag) === entry) this.remove(entry);
-    }
+    for (const entry of [...this.entries.values()].reverse())
+      if (entry.lazy && entry.owners === null) this.remove(entry);
   }
 
   reset(): void {
-    for (const entry of [...this.entries.values()].reverse()) {
-      if (this.entryOf(entry.type, entry.tag) === entry) this.remove(entry);
-    }
+    for (const entry of [...this.entries.values()].reverse()) this.remove(entry);
   }
 }
 

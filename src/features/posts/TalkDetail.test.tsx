@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiRepository } from '../../api/ApiRepository';
 import { NavHost, nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { AccountNewList } from '../../models/AccountNewList';
@@ -9,7 +10,6 @@ import { CommentTree } from '../../models/CommentTree';
 import { TalkListModelResultData } from '../../models/TalkListModel';
 import { MakingCornerController } from './MakingCornerController';
 import { TalkDetail } from './TalkDetail';
-import { TalkDetailBinding } from './TalkDetailBinding';
 import { TalkDetailController } from './TalkDetailController';
 import { idsOf, member, okBase, page, type PostsHarness, refused, setUpPosts, tearDownPosts, tree } from './testing';
 
@@ -27,7 +27,7 @@ async function start(postsOf: Record<string, Array<string | Record<string, unkno
     page(p === 1 ? (postsOf[o?.talkId ?? 'feed'] ?? []) : []);
   nav.setRoutes([
     { name: '/home', page: async () => ({ default: Home }) },
-    { name: '/TalkDetail', page: async () => ({ default: TalkDetail }), binding: TalkDetailBinding },
+    { name: '/TalkDetail', page: async () => ({ default: TalkDetail }) },
   ]);
   render(<NavHost />);
   await act(async () => {
@@ -103,6 +103,7 @@ describe('the topic page', () => {
     expect(idsOf(controllerOf(second).newsList)).toEqual(['q1', 'q2']);
     expect(within(shown()).getByTestId('talk-about').textContent).toBe('简介: 好吃');
 
+    expect(controllerOf(second).apiRepository).toBe(registry.find(ApiRepository));
     await act(async () => nav.back());
     expect(registry.isRegistered(TalkDetailController, { tag: second })).toBe(false);
     expect(controllerOf(first).talkModel.talk_name).toBe('旅行');

@@ -1,6 +1,7 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useController } from '../../core/Controller';
 import { useRouteKey } from '../../core/nav';
+import { registry } from '../../core/registry';
 import type { AccountNewListResultData } from '../../models/AccountNewList';
 import { AppColor } from '../../ui/AppColor';
 import { CVNRefresh } from '../../ui/CVNRefresh';
@@ -11,7 +12,9 @@ import { WindowedList } from '../../ui/WindowedList';
 import { estimatedCellHeight, PostCell, type PostCellActions } from './CVNMakingCell';
 import { EmptyFeed } from './EmptyFeed';
 import { PostIds } from './postIds';
+import { openPreview } from './postPages';
 import { rowKeys } from './rowKeys';
+import { TalkDetailBinding } from './TalkDetailBinding';
 import { TalkDetailController } from './TalkDetailController';
 import { usePostRepaint } from './usePostRepaint';
 
@@ -45,7 +48,7 @@ export const CVNTalkCell = memo(function CVNTalkCell({ post }: { post: AccountNe
   usePostRepaint(post);
   const actions: PostCellActions = {
     open: () => c.jumpToDetail(post),
-    pictures: () => c.jumpToPreView(post.images),
+    pictures: () => openPreview(post.images),
     like: () => void c.confirmLike(post),
     comment: () => c.showCommit(post),
   };
@@ -140,6 +143,8 @@ function TalkDetailViewBody(): JSX.Element {
 
 /** "话题详情": a topic's name and description over its posts. */
 export function TalkDetail(): JSX.Element {
+  const key = useRouteKey();
+  useState(() => TalkDetailBinding(registry, key));
   return <TalkDetailViewBody />;
 }
 

@@ -7,7 +7,6 @@ import { MakingCornerController } from './MakingCornerController';
 import { PostIds } from './postIds';
 import { PostPaging } from './PostPaging';
 import { toggleLike } from './postLike';
-import { openPreview } from './postPages';
 
 /**
  * One topic's page: its header and its posts, ten to a page. A post's comments and its own page go
@@ -16,12 +15,7 @@ import { openPreview } from './postPages';
 export class TalkDetailController extends Controller {
   readonly refreshController = new RefreshController();
   readonly #paging = new PostPaging(this.refreshController);
-  talkModel: TalkListModelResultData = TalkListModelResultData.routeArgument({
-    id: null,
-    talk_name: null,
-    about: null,
-  });
-  #closed = false;
+  talkModel = new TalkListModelResultData({});
 
   /** `argument` gives the route's argument, the topic shown. */
   constructor(
@@ -36,10 +30,6 @@ export class TalkDetailController extends Controller {
     if (topic instanceof TalkListModelResultData) this.talkModel = topic;
     this.reset();
     void this._initData();
-  }
-
-  override onClose(): void {
-    this.#closed = true;
   }
 
   get newsList(): AccountNewListResultData[] {
@@ -60,7 +50,8 @@ export class TalkDetailController extends Controller {
   async _initData(): Promise<void> {
     const talkId = this.talkModel.id ?? '';
     const current = await this.#paging.load((page) => this.apiRepository.accountNewList(page, false, { talkId }));
-    if (current && !this.#closed) this.update();
+    // A closed controller repaints nothing.
+    if (current) this.update();
   }
 
   /** Pull-down: page 1 again; offline the posts stay as they are. */
@@ -71,11 +62,6 @@ export class TalkDetailController extends Controller {
   /** Pull-up: the next page. */
   onLoading(): Promise<void> {
     return this.#paging.pullUp(() => this._initData());
-  }
-
-  /** Loads a post's comment tree into the feed's holder; `then` runs when it has. */
-  getDetailCommentList(newsId: string, then: () => void): Promise<void> {
-    return MakingCornerController.lazyFind().getDetailCommentList(newsId, then);
   }
 
   /** The post's own page at once; its comments follow when they have loaded. */
@@ -93,9 +79,5 @@ export class TalkDetailController extends Controller {
     if (!(await toggleLike(this.apiRepository, post))) return;
     this.update([PostIds.cell(post.id)]);
     MakingCornerController.lazyFind().updateCell(post);
-  }
-
-  jumpToPreView(images: readonly string[] | null | undefined): void {
-    openPreview(images);
   }
 }
