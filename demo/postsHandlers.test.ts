@@ -6,7 +6,7 @@ import { CommentTree } from '../src/models/CommentTree';
 import { TalkListModelResult } from '../src/models/TalkListModel';
 import { DEMO_SMS_CODE, resetDemoDb } from './db';
 import { demoServer } from './node';
-import { postsDemo } from './postsHandlers';
+import { NOT_APPROVED_COMMENT, NOT_APPROVED_LIKE, postsDemo } from './postsHandlers';
 import { get, post, tokenFor, uploadPicture } from './testClient';
 
 beforeAll(() => demoServer.listen({ onUnhandledRequest: 'error' }));
@@ -72,6 +72,38 @@ describe('the feed', () => {
     postsDemo.setFeedSize(500);
     expect((await feedPage(token, 50)).result?.data?.length).toBe(10);
     expect((await feedPage(token, 1)).result?.data?.[0].id).toBe(top);
+  });
+});
+
+describe('members not approved', () => {
+  it.each([
+    ['in review', '13800000002'],
+    ['rejected', '13800000003'],
+  ])('%s may neither like nor comment, and are told why', async (_, phone) => {
+    const token = await tokenFor(phone, DEMO_SMS_CODE);
+    const p = postsDemo.feedFor('u10002')[0];
+    const like = await get('/api/account/news/like', { news_id: String(p.id), is_like: 'Y' }, token);
+    const comment = await post('/api/account/news/add-comment', { news_id: String(p.id), content: '好' }, token);
+    expect([like.status, like.body.message]).toEqual([400, NOT_APPROVED_LIKE]);
+    expect([comment.status, comment.body.message]).toEqual([400, NOT_APPROVED_COMMENT]);
+    expect(postsDemo.post(p.id)?.likedBy.size).toBe(p.likedBy.size);
+    expect(postsDemo.post(p.id)?.comments.length).toBe(p.comments.length);
+  });
+});
+
+describe("a member's posts", () => {
+  it("pages through the posts given to a member, below everyone else's", async () => {
+    const token = await tokenFor(VIEWER, DEMO_SMS_CODE);
+    const before = postsDemo.feedFor(VIEWER_ID).filter((p) => p.author === 'u20001').length;
+    postsDemo.addPostsBy('u20001', 14);
+    const friend = { friend_account_id: 'u20001' };
+    const pages = [];
+    for (let n = 1; n <= 3; n++) pages.push((await feedPage(token, n, friend)).result?.data ?? []);
+    expect(before).toBe(1);
+    expect(pages.map((p) => p.length)).toEqual([10, 5, 0]);
+    expect(pages.flat().every((p) => p.account_id === 'u20001')).toBe(true);
+    const feed = postsDemo.feedFor(VIEWER_ID);
+    expect(feed.slice(-14).every((p) => p.author === 'u20001')).toBe(true);
   });
 });
 

@@ -398,6 +398,15 @@ export const postsDemo = {
   setFeedSize(n: number): void {
     growTo(posts(), n);
   },
+  /** Gives `author` `n` more posts, older than every post there is. */
+  addPostsBy(author: string, n: number): void {
+    const s = posts();
+    for (let k = 0; k < n; k++) {
+      const id = Math.max(0, ...s.posts.map((p) => p.id)) + 1;
+      const rank = Math.min(0, ...s.posts.map((p) => p.rank)) - 1;
+      s.posts.push(makePost(s, id, author, id - 1, rank));
+    }
+  },
   post(id: number): DemoPost | undefined {
     return posts().posts.find((p) => p.id === id);
   },
@@ -412,7 +421,11 @@ export const postsDemo = {
   },
 };
 
-Object.assign(demoDb, { setFeedSize: postsDemo.setFeedSize });
+Object.assign(demoDb, { setFeedSize: postsDemo.setFeedSize, addPostsBy: postsDemo.addPostsBy });
+
+// Only approved members like and comment; the app lets the others try on some screens.
+export const NOT_APPROVED_LIKE = '资料审核通过后才能点赞';
+export const NOT_APPROVED_COMMENT = '资料审核通过后才能评论';
 
 export const postsHandlers = [
   http.get(
@@ -450,6 +463,7 @@ export const postsHandlers = [
   http.get(
     api('/api/account/news/like'),
     member(({ account, query }) => {
+      if (account.is_check !== 'Y') return refuse(NOT_APPROVED_LIKE);
       const p = visiblePost(posts(), query.get('news_id'), account);
       if (!p) return refuse('动态不存在');
       const value = query.get('is_like');
@@ -537,6 +551,7 @@ export const postsHandlers = [
   http.post(
     api('/api/account/news/add-comment'),
     member(({ account, form }) => {
+      if (account.is_check !== 'Y') return refuse(NOT_APPROVED_COMMENT);
       const s = posts();
       const p = visiblePost(s, form.get('news_id') ?? null, account);
       if (!p) return refuse('动态不存在');
