@@ -135,9 +135,11 @@ export function PostImages({
 }): JSX.Element | null {
   if (images.length === 0) return null;
   if (images.length === 1) {
+    // Never wider than the column it stands in.
+    const single = Math.min(dp(SINGLE_IMAGE), width);
     return (
       <div data-testid="post-images" onClick={own(onTap)} style={{ marginTop: dp(10), cursor: 'pointer' }}>
-        <PostImage url={images[0]} style={{ width: dp(SINGLE_IMAGE), height: dp(SINGLE_IMAGE) }} />
+        <PostImage url={images[0]} style={{ width: single, height: single }} />
       </div>
     );
   }

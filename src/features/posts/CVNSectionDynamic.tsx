@@ -245,6 +245,7 @@ export const CVNSectionDynamic = forwardRef<CVNSectionDynamicState, CVNSectionDy
   return (
     <div
       data-testid="section-dynamic"
+      data-shown={shown.length}
       style={{
         margin: `${dp(10)}px ${dp(SIDE)}px 0`,
         borderRadius: dp(10),
