@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { DISPOSE, type TagOption, type Type, registry } from './registry';
+import { DISPOSE, type Registry, type Type, registry } from './registry';
 
 const READY: unique symbol = Symbol('ready');
 const SUBSCRIBE: unique symbol = Symbol('subscribe');
@@ -72,11 +72,11 @@ export abstract class Controller {
   }
 }
 
-/** Finds the controller (of `tag`, when given) and repaints the view on update() and on update([id]). */
-export function useController<T extends Controller>(type: Type<T>, id?: string, opts?: TagOption): T {
+/** Finds the controller (in `from`, a tagged registry, when given) and repaints the view on update() and on update([id]). */
+export function useController<T extends Controller>(type: Type<T>, id?: string, from: Registry = registry): T {
   const last = useRef<T | undefined>(undefined);
   // While its route is being removed the entry may already be gone; the leaving view keeps its instance.
-  const c = registry.tryFind(type, opts) ?? last.current ?? registry.find(type, opts);
+  const c = from.tryFind(type) ?? last.current ?? from.find(type);
   last.current = c;
   const subscribe = useCallback((l: () => void) => c[SUBSCRIBE](l), [c]);
   const snapshot = useCallback(() => c[SNAPSHOT](id), [c, id]);

@@ -155,18 +155,17 @@ describe('Registry owners', () => {
 
 describe('Registry tags', () => {
   it('keeps one instance per tag beside the untagged one, each owned and deleted on its own', () => {
-    r.lazyPut(Ctl, () => new Ctl(), { owner: '/t#1', tag: '/t#1' });
-    r.lazyPut(Ctl, () => new Ctl(), { owner: '/t#2', tag: '/t#2' });
+    r.tagged('/t#1').lazyPut(Ctl, () => new Ctl(), { owner: '/t#1' });
+    r.tagged('/t#2').lazyPut(Ctl, () => new Ctl(), { owner: '/t#2' });
     const plain = r.put(Ctl, new Ctl());
-    const first = r.find(Ctl, { tag: '/t#1' });
-    const second = r.find(Ctl, { tag: '/t#2' });
+    const first = r.tagged('/t#1').find(Ctl);
+    const second = r.tagged('/t#2').find(Ctl);
     expect(new Set([plain, first, second]).size).toBe(3);
-    expect(r.find(Ctl, { tag: '/t#1' })).toBe(first);
-    expect(r.isRegistered(Ctl, { tag: '/t#3' })).toBe(false);
-    expect(() => r.find(Ctl, { tag: '/t#3' })).toThrow(/Ctl \(\/t#3\) is not registered/);
+    expect(r.tagged('/t#1').find(Ctl)).toBe(first);
+    expect(r.tagged('/t#3').isRegistered(Ctl)).toBe(false);
 
     r.releaseOwner('/t#2');
-    expect([r.isRegistered(Ctl), r.isRegistered(Ctl, { tag: '/t#1' }), r.isRegistered(Ctl, { tag: '/t#2' })]).toEqual([
+    expect([r.isRegistered(Ctl), r.tagged('/t#1').isRegistered(Ctl), r.tagged('/t#2').isRegistered(Ctl)]).toEqual([
       true,
       true,
       false,
@@ -174,12 +173,12 @@ describe('Registry tags', () => {
     expect(second.log).toEqual(['init', 'close']);
     expect(first.log).toEqual(['init']);
     // A tag used again after its entry went gets a fresh instance.
-    r.lazyPut(Ctl, () => new Ctl(), { tag: '/t#2' });
-    expect(r.find(Ctl, { tag: '/t#2' })).not.toBe(second);
+    r.tagged('/t#2').lazyPut(Ctl, () => new Ctl());
+    expect(r.tagged('/t#2').find(Ctl)).not.toBe(second);
 
     r.reset();
     expect(first.log).toEqual(['init', 'close']);
     expect(plain.log).toEqual(['init', 'close']);
-    expect(r.isRegistered(Ctl, { tag: '/t#1' })).toBe(false);
+    expect(r.tagged('/t#1').isRegistered(Ctl)).toBe(false);
   });
 });

@@ -17,7 +17,6 @@ interface Lifecycle {
 }
 
 interface Entry {
-  key: object;
   instance?: unknown;
   factory?: () => unknown;
   building?: boolean;
@@ -52,70 +51,51 @@ function withOwner(owners: Set<string> | null, owner: string | undefined): Set<s
   return new Set([...owners, owner]);
 }
 
-function nameOf(type: Type<unknown>, tag?: string): string {
-  const name = type.name || 'anonymous class';
-  return tag === undefined ? name : `${name} (${tag})`;
-}
-
-/**
- * A tag keeps an instance of its own beside the type's untagged one and beside other tags, e.g. a
- * controller for each page of one route opened over another.
- */
-export interface TagOption {
-  tag?: string;
+function nameOf(type: Type<unknown>): string {
+  return type.name || 'anonymous class';
 }
 
 export class Registry {
-  private readonly entries = new Map<object, Entry>();
-  // One key object per type and tag; an untagged entry is kept under its type.
-  private readonly tagKeys = new Map<Type<unknown>, Map<string, object>>();
+  private readonly entries = new Map<Type<unknown>, Entry>();
+  // Registries of their own by tag, e.g. for each page of a route opened over another.
+  private readonly tags = new Map<string, Registry>();
 
-  private keyOf(type: Type<unknown>, tag: string | undefined, make = false): object | undefined {
-    if (tag === undefined) return type;
-    let keys = this.tagKeys.get(type);
-    if (!keys && make) this.tagKeys.set(type, (keys = new Map()));
-    let key = keys?.get(tag);
-    if (!key && keys && make) keys.set(tag, (key = {}));
-    return key;
+  /** The registry of `tag`: its entries stand beside this one's and are released with them. */
+  tagged(tag: string): Registry {
+    let r = this.tags.get(tag);
+    if (!r) this.tags.set(tag, (r = new Registry()));
+    return r;
   }
 
-  private entryOf(type: Type<unknown>, tag: string | undefined): Entry | undefined {
-    const key = this.keyOf(type, tag);
-    return key && this.entries.get(key);
-  }
-
-  private add(type: Type<unknown>, tag: string | undefined, entry: Omit<Entry, 'key'>): void {
-    const key = this.keyOf(type, tag, true) as object;
-    this.entries.set(key, { ...entry, key });
-  }
-
-  put<T>(type: Type<T>, instance: T, opts?: { owner?: string } & TagOption): T {
-    const tag = opts?.tag;
-    const existing = this.entryOf(type, tag);
+  put<T>(type: Type<T>, instance: T, opts?: { owner?: string }): T {
+    const existing = this.entries.get(type);
     // The routes that relied on the type still do, whichever instance now answers for it.
     const owners = existing ? withOwner(existing.owners, opts?.owner) : ownersOf(opts?.owner);
     if (existing && !existing.factory && existing.instance === instance) {
       existing.owners = owners;
       return instance;
     }
-    this.delete(type, opts);
-    this.add(type, tag, { instance, owners });
+    this.delete(type);
+    this.entries.set(type, { instance, owners });
     init(instance);
     return instance;
   }
 
-  lazyPut<T>(type: Type<T>, factory: () => T, opts?: { owner?: string } & TagOption): void {
-    const existing = this.entryOf(type, opts?.tag);
-    // A second route relying on the same entry keeps it alive until both are gone.
-    if (existing) existing.owners = withOwner(existing.owners, opts?.owner);
-    else this.add(type, opts?.tag, { factory, owners: ownersOf(opts?.owner), lazy: true });
+  lazyPut<T>(type: Type<T>, factory: () => T, opts?: { owner?: string }): void {
+    const existing = this.entries.get(type);
+    if (existing) {
+      // A second route relying on the same entry keeps it alive until both are gone.
+      existing.owners = withOwner(existing.owners, opts?.owner);
+      return;
+    }
+    this.entries.set(type, { factory, owners: ownersOf(opts?.owner), lazy: true });
   }
 
-  find<T>(type: Type<T>, opts?: TagOption): T {
-    const entry = this.entryOf(type, opts?.tag);
-    if (!entry) throw new RegistryError(`${nameOf(type, opts?.tag)} is not registered`);
+  find<T>(type: Type<T>): T {
+    const entry = this.entries.get(type);
+    if (!entry) throw new RegistryError(`${nameOf(type)} is not registered`);
     if (entry.factory) {
-      if (entry.building) throw new RegistryError(`${nameOf(type, opts?.tag)} depends on itself`);
+      if (entry.building) throw new RegistryError(`${nameOf(type)} depends on itself`);
       entry.building = true;
       try {
         entry.instance = entry.factory();
@@ -128,30 +108,30 @@ export class Registry {
     return entry.instance as T;
   }
 
-  tryFind<T>(type: Type<T>, opts?: TagOption): T | undefined {
-    return this.entryOf(type, opts?.tag) ? this.find(type, opts) : undefined;
+  tryFind<T>(type: Type<T>): T | undefined {
+    return this.entries.has(type) ? this.find(type) : undefined;
   }
 
-  isRegistered(type: Type<unknown>, opts?: TagOption): boolean {
-    return this.entryOf(type, opts?.tag) !== undefined;
+  isRegistered(type: Type<unknown>): boolean {
+    return this.entries.has(type);
   }
 
-  delete(type: Type<unknown>, opts?: TagOption): boolean {
-    const entry = this.entryOf(type, opts?.tag);
-    if (entry) this.remove(entry);
-    return entry !== undefined;
-  }
-
-  // Closing an entry may delete others: each goes only while it is still the one kept.
-  private remove(entry: Entry): void {
-    if (this.entries.get(entry.key) !== entry) return;
-    this.entries.delete(entry.key);
+  delete(type: Type<unknown>): boolean {
+    const entry = this.entries.get(type);
+    if (!entry) return false;
+    this.entries.delete(type);
     if (!entry.factory) close(entry.instance);
+    return true;
   }
 
   releaseOwner(owner: string): void {
-    for (const entry of [...this.entries.values()]) {
-      if (entry.owners?.delete(owner) && entry.owners.size === 0) this.remove(entry);
+    for (const [type, entry] of [...this.entries]) {
+      if (!entry.owners?.delete(owner)) continue;
+      if (entry.owners.size === 0) this.delete(type);
+    }
+    for (const [tag, r] of [...this.tags]) {
+      r.releaseOwner(owner);
+      if (r.entries.size === 0) this.tags.delete(tag);
     }
   }
 
@@ -160,12 +140,16 @@ export class Registry {
    * member who was logged in (logout calls this), while services are put and routes own the rest.
    */
   deleteOwnerlessLazy(): void {
-    for (const entry of [...this.entries.values()].reverse())
-      if (entry.lazy && entry.owners === null) this.remove(entry);
+    for (const [type, entry] of [...this.entries].reverse()) {
+      if (entry.lazy && entry.owners === null) this.delete(type);
+    }
+    for (const r of this.tags.values()) r.deleteOwnerlessLazy();
   }
 
   reset(): void {
-    for (const entry of [...this.entries.values()].reverse()) this.remove(entry);
+    for (const r of [...this.tags.values()].reverse()) r.reset();
+    this.tags.clear();
+    for (const type of [...this.entries.keys()].reverse()) this.delete(type);
   }
 }
 

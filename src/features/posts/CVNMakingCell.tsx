@@ -1,4 +1,14 @@
-import { type CSSProperties, type MouseEvent, type ReactNode, memo, useState } from 'react';
+import {
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { useController } from '../../core/Controller';
 import { MyLogUtil } from '../../core/log';
 import { nav } from '../../core/nav';
@@ -8,6 +18,7 @@ import { Alert } from '../../ui/Alert';
 import { AppColor } from '../../ui/AppColor';
 import { MyTextStyle } from '../../ui/MyTextStyle';
 import { dp } from '../../ui/size';
+import { NoDataPicture } from '../home/deck/DeckIcons';
 import { httpsImageUrl } from '../home/deck/httpsImageUrl';
 import { NetImage } from '../signin/register/NetImage';
 import { MakingCornerController } from './MakingCornerController';
@@ -279,3 +290,60 @@ export const CVNMakingCell = memo(function CVNMakingCell({ post }: { post: Accou
   };
   return <PostCell post={post} actions={actions} />;
 });
+
+/** Repaints the calling row whenever its post tells its listeners of a change; stops with the row. */
+export function usePostRepaint(post: AccountNewListResultData): void {
+  const [, repaint] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => post.addListener(repaint), [post]);
+}
+
+/** A post's date: day, month and, from another year, the year; the raw time when it is not a date. */
+export function DateColumn({ post }: { post: AccountNewListResultData }): JSX.Element {
+  if (!post.isTimeFormat()) {
+    return (
+      <div style={{ ...MyTextStyle.s12w400({ color: AppColor.greyText }), wordBreak: 'break-all' }}>
+        {post.created_time ?? ''}
+      </div>
+    );
+  }
+  return (
+    <div data-testid="moment-date" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <span style={MyTextStyle.s24w700()}>{post.getDayStr()}</span>
+      <span style={MyTextStyle.s12w400({ color: AppColor.mainText })}>{post.getMonthStr()}</span>
+      {!post.isSameYear() && <span style={MyTextStyle.s12w400({ color: AppColor.greyText })}>{post.getYearStr()}</span>}
+    </div>
+  );
+}
+
+/** The white "暂无数据" card filling what is left of the screen. */
+export function EmptyFeed(): JSX.Element {
+  const ref = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const scroller = el?.closest('.cvn-refresh');
+    if (!el || !(scroller instanceof HTMLElement) || scroller.clientHeight === 0) return;
+    const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    setHeight(Math.max(dp(300), scroller.clientHeight - top));
+  }, []);
+  return (
+    <div
+      ref={ref}
+      data-testid="feed-empty"
+      style={{
+        height,
+        minHeight: dp(300),
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: dp(20),
+        background: AppColor.whiteColor,
+      }}
+    >
+      <NoDataPicture size={dp(160)} />
+      <div style={MyTextStyle.s16w400({ color: AppColor.greyText })}>暂无数据</div>
+    </div>
+  );
+}

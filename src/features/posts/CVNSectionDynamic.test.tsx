@@ -157,7 +157,7 @@ describe('the rows of the moments section, with no review gate', () => {
     ]);
   });
 
-  it('a row opens the post only once its comments have loaded; the comment button opens the sheet then', async () => {
+  it('a row opens the post only once its comments have loaded, once for a double tap; the comment button opens the sheet then', async () => {
     nav.setRoutes([
       { name: '/home', page: async () => ({ default: () => <CVNSectionDynamic count={10} friendAccountId="u2" /> }) },
     ]);
@@ -168,6 +168,8 @@ describe('the rows of the moments section, with no review gate', () => {
     });
     const row = await screen.findByTestId('section-cell');
     fireEvent.click(row);
+    fireEvent.click(row);
+    expect(h.repo.tree.sent.length).toBe(1);
     await act(() => h.repo.tree.next().reply(refused(CommentTree)));
     expect(nav.stack.length).toBe(1);
     fireEvent.click(row);

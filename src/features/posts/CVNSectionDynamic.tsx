@@ -7,15 +7,13 @@ import { MyTextStyle } from '../../ui/MyTextStyle';
 import { RefreshController } from '../../ui/RefreshController';
 import { dp } from '../../ui/size';
 import { WindowedList } from '../../ui/WindowedList';
-import { CountButton, PostImages, postTextStyle } from './CVNMakingCell';
-import { DateColumn } from './DateColumn';
+import { CountButton, PostImages, postTextStyle, DateColumn, usePostRepaint } from './CVNMakingCell';
 import { MakingCornerController } from './MakingCornerController';
 import { CommitIcon, SupportIcon } from './PostIcons';
 import { PostPaging } from './PostPaging';
 import { toggleLike } from './postLike';
 import { openPostDetail, openPreview } from './postPages';
 import { rowKeys } from './rowKeys';
-import { usePostRepaint } from './usePostRepaint';
 
 const SIDE = 10;
 const ROW_SIDE = 15;
@@ -119,14 +117,18 @@ export class SectionDynamicModel {
 
   /** A row: the post's page, once its comments have loaded; nothing opens when they do not. */
   jumpToDetail(post: AccountNewListResultData): void {
-    void MakingCornerController.lazyFind().getDetailCommentList(post.id ?? '', () => {
+    const feed = MakingCornerController.lazyFind();
+    // A second tap while the comments load would open the page twice.
+    if (feed.isCommentTreeLoading(post.id)) return;
+    void feed.getDetailCommentList(post.id ?? '', () => {
       if (!this.#closed) openPostDetail(post);
     });
   }
 
   /** The comment button: the comment sheet, once the post's comments have loaded. */
   showComment(post: AccountNewListResultData): void {
-    MakingCornerController.lazyFind().showCommit(post);
+    const feed = MakingCornerController.lazyFind();
+    if (!feed.isCommentTreeLoading(post.id)) feed.showCommit(post);
   }
 
   /** The like button: the post changes and its row repaints; no other list is told. */

@@ -19,7 +19,7 @@ const Home = () => <p>home</p>;
 const shown = () => document.querySelector('[data-route="/TalkDetail"]:not([aria-hidden])') as HTMLElement;
 const cellOf = (id: string) => shown().querySelector(`[data-post-id="${id}"]`) as HTMLElement;
 const topKey = () => nav.stack[nav.stack.length - 1].key;
-const controllerOf = (key: string) => registry.find(TalkDetailController, { tag: key });
+const controllerOf = (key: string) => registry.tagged(key).find(TalkDetailController);
 
 /** Topic pages over "/home"; each topic id (the feed: "feed") answers page 1 with its own posts, later pages empty. */
 async function start(postsOf: Record<string, Array<string | Record<string, unknown>>>) {
@@ -105,7 +105,7 @@ describe('the topic page', () => {
 
     expect(controllerOf(second).apiRepository).toBe(registry.find(ApiRepository));
     await act(async () => nav.back());
-    expect(registry.isRegistered(TalkDetailController, { tag: second })).toBe(false);
+    expect(registry.tagged(second).isRegistered(TalkDetailController)).toBe(false);
     expect(controllerOf(first).talkModel.talk_name).toBe('旅行');
     expect(idsOf(controllerOf(first).newsList)).toEqual(['p1']);
     expect(within(shown()).getByTestId('talk-name')).toHaveTextContent('旅行');

@@ -9,20 +9,18 @@ import { MyTextStyle } from '../../ui/MyTextStyle';
 import { MyAppBar } from '../../ui/myAppBar';
 import { dp } from '../../ui/size';
 import { WindowedList } from '../../ui/WindowedList';
-import { estimatedCellHeight, PostCell, type PostCellActions } from './CVNMakingCell';
-import { EmptyFeed } from './EmptyFeed';
+import { estimatedCellHeight, PostCell, type PostCellActions, EmptyFeed, usePostRepaint } from './CVNMakingCell';
 import { PostIds } from './postIds';
 import { openPreview } from './postPages';
 import { rowKeys } from './rowKeys';
 import { TalkDetailBinding } from './TalkDetailBinding';
 import { TalkDetailController } from './TalkDetailController';
-import { usePostRepaint } from './usePostRepaint';
 
 const NO_ABOUT = '还没有描述～';
 
 /** This page's own controller: every topic page has one, under its route key. */
 function useTalkDetail(id?: string): TalkDetailController {
-  return useController(TalkDetailController, id, { tag: useRouteKey() });
+  return useController(TalkDetailController, id, registry.tagged(useRouteKey()));
 }
 
 function TalkIcon({ size }: { size: number }): JSX.Element {

@@ -8,8 +8,7 @@ import { TalkDetailController } from './TalkDetailController';
  */
 export const TalkDetailBinding: NonNullable<RouteDef['binding']> = (r, owner) => {
   const argument = () => nav.stack.find((e) => e.key === owner)?.args;
-  r.lazyPut(TalkDetailController, () => new TalkDetailController(r.find(ApiRepository), argument), {
+  r.tagged(owner).lazyPut(TalkDetailController, () => new TalkDetailController(r.find(ApiRepository), argument), {
     owner,
-    tag: owner,
   });
 };
