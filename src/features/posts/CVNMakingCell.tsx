@@ -17,6 +17,8 @@ import { TalkListModelResultData } from '../../models/TalkListModel';
 import { Alert } from '../../ui/Alert';
 import { AppColor } from '../../ui/AppColor';
 import { MyTextStyle } from '../../ui/MyTextStyle';
+import { CVNRefresh } from '../../ui/CVNRefresh';
+import type { RefreshController } from '../../ui/RefreshController';
 import { dp } from '../../ui/size';
 import { NoDataPicture } from '../home/deck/DeckIcons';
 import { httpsImageUrl } from '../home/deck/httpsImageUrl';
@@ -344,6 +346,28 @@ export function EmptyFeed(): JSX.Element {
     >
       <NoDataPicture size={dp(160)} />
       <div style={MyTextStyle.s16w400({ color: AppColor.greyText })}>暂无数据</div>
+    </div>
+  );
+}
+
+/** A page's list of posts with pull-down and pull-up, filling what is left of the page above the safe area. */
+export function PostsRefresh({
+  c,
+  children,
+}: {
+  c: { refreshController: RefreshController; onRefresh(): Promise<void>; onLoading(): Promise<void> };
+  children: ReactNode;
+}): JSX.Element {
+  return (
+    <div style={{ flex: 1, minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+      <CVNRefresh
+        controller={c.refreshController}
+        onRefresh={() => c.onRefresh()}
+        onLoading={() => c.onLoading()}
+        style={{ height: '100%' }}
+      >
+        {children}
+      </CVNRefresh>
     </div>
   );
 }

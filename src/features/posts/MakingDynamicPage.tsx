@@ -3,12 +3,11 @@ import { useController } from '../../core/Controller';
 import type { AccountNewListResultData } from '../../models/AccountNewList';
 import { AppColor } from '../../ui/AppColor';
 import { CVNButton } from '../../ui/CVNButton';
-import { CVNRefresh } from '../../ui/CVNRefresh';
 import { MyTextStyle } from '../../ui/MyTextStyle';
 import { MyAppBar } from '../../ui/myAppBar';
 import { dp } from '../../ui/size';
 import { WindowedList } from '../../ui/WindowedList';
-import { CountButton, PostImages, postTextStyle, DateColumn } from './CVNMakingCell';
+import { CountButton, PostImages, postTextStyle, DateColumn, PostsRefresh } from './CVNMakingCell';
 import { MakingDynamicController } from './MakingDynamicController';
 import { CommitIcon, SupportIcon } from './PostIcons';
 import { PostIds } from './postIds';
@@ -156,16 +155,7 @@ function MakingDynamicViewBody(): JSX.Element {
           ) : undefined
         }
       />
-      <div style={{ flex: 1, minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-        <CVNRefresh
-          controller={c.refreshController}
-          onRefresh={() => c.onRefresh()}
-          onLoading={() => c.onLoading()}
-          style={{ height: '100%' }}
-        >
-          {content}
-        </CVNRefresh>
-      </div>
+      <PostsRefresh c={c}>{content}</PostsRefresh>
     </div>
   );
 }

@@ -4,12 +4,18 @@ import { useRouteKey } from '../../core/nav';
 import { registry } from '../../core/registry';
 import type { AccountNewListResultData } from '../../models/AccountNewList';
 import { AppColor } from '../../ui/AppColor';
-import { CVNRefresh } from '../../ui/CVNRefresh';
 import { MyTextStyle } from '../../ui/MyTextStyle';
 import { MyAppBar } from '../../ui/myAppBar';
 import { dp } from '../../ui/size';
 import { WindowedList } from '../../ui/WindowedList';
-import { estimatedCellHeight, PostCell, type PostCellActions, EmptyFeed, usePostRepaint } from './CVNMakingCell';
+import {
+  estimatedCellHeight,
+  PostCell,
+  type PostCellActions,
+  EmptyFeed,
+  usePostRepaint,
+  PostsRefresh,
+} from './CVNMakingCell';
 import { PostIds } from './postIds';
 import { openPreview } from './postPages';
 import { rowKeys } from './rowKeys';
@@ -124,17 +130,10 @@ function TalkDetailViewBody(): JSX.Element {
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.mainColor }}
     >
       <MyAppBar title="话题详情" />
-      <div style={{ flex: 1, minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-        <CVNRefresh
-          controller={c.refreshController}
-          onRefresh={() => c.onRefresh()}
-          onLoading={() => c.onLoading()}
-          style={{ height: '100%' }}
-        >
-          <TalkHeader c={c} />
-          <TalkPosts c={c} />
-        </CVNRefresh>
-      </div>
+      <PostsRefresh c={c}>
+        <TalkHeader c={c} />
+        <TalkPosts c={c} />
+      </PostsRefresh>
     </div>
   );
 }
