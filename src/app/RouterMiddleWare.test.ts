@@ -11,6 +11,7 @@ import { MineController } from '../features/mine/MineController';
 import { MineRoutes } from '../features/mine/MineRoutes';
 import { MakingCornerController } from '../features/posts/MakingCornerController';
 import { MakingDynamicController } from '../features/posts/MakingDynamicController';
+import { TalkDetailController } from '../features/posts/TalkDetailController';
 import { LoginController } from '../features/signin/LoginController';
 import { PhoneController } from '../features/signin/PhoneController';
 import { RegisterController } from '../features/signin/RegisterController';
@@ -47,12 +48,16 @@ async function start(stored: Record<string, unknown>) {
   return { connect, version };
 }
 
-function built<T>(type: Type<T>): T {
-  return registry.find(type);
+// A route may keep its controller in its page's own tagged registry.
+function built<T>(type: Type<T>, routeKey = ''): T {
+  return registry.tryFind(type) ?? registry.tagged(routeKey).find(type);
 }
 
-const apiOf = (type: Type<unknown>) => {
-  const c = built(type) as { apiRepository?: unknown; api?: unknown; repository?: unknown };
+const registered = (type: Type<unknown>, routeKey: string) =>
+  registry.isRegistered(type) || registry.tagged(routeKey).isRegistered(type);
+
+const apiOf = (type: Type<unknown>, routeKey?: string) => {
+  const c = built(type, routeKey) as { apiRepository?: unknown; api?: unknown; repository?: unknown };
   return c.apiRepository ?? c.api ?? c.repository;
 };
 
@@ -145,16 +150,19 @@ describe('the route table', () => {
     ['/register', [RegisterController, MineController], [MineController]],
     ['/bindPhone', [PhoneController], [PhoneController]],
     ['/makingDynamic', [MakingDynamicController], [MakingDynamicController]],
+    ['/TalkDetail', [TalkDetailController], [TalkDetailController]],
+    ['/CompleteReg', [TalkDetailController], [TalkDetailController]],
   ])(
     '%s registers its controllers with the registered ApiRepository, deleted with the route',
     async (name, types, gone) => {
       await start({});
       void nav.toNamed(name);
       await nav.whenLoaded();
-      for (const type of types) expect(apiOf(type)).toBe(repo);
+      const key = nav.stack[nav.stack.length - 1].key;
+      for (const type of types) expect(apiOf(type, key)).toBe(repo);
 
       nav.back();
-      for (const type of types) expect(registry.isRegistered(type)).toBe(!gone.includes(type));
+      for (const type of types) expect(registered(type, key)).toBe(!gone.includes(type));
       expect(registry.isRegistered(ApiRepository)).toBe(true);
     },
   );

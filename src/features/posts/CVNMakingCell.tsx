@@ -15,7 +15,7 @@ import { nav } from '../../core/nav';
 import type { AccountNewListResultData } from '../../models/AccountNewList';
 import { TalkListModelResultData } from '../../models/TalkListModel';
 import { Alert } from '../../ui/Alert';
-import { AppColor } from '../../ui/AppColor';
+import { AppColor, argb } from '../../ui/AppColor';
 import { MyTextStyle } from '../../ui/MyTextStyle';
 import { CVNRefresh } from '../../ui/CVNRefresh';
 import type { RefreshController } from '../../ui/RefreshController';
@@ -368,6 +368,116 @@ export function PostsRefresh({
       >
         {children}
       </CVNRefresh>
+    </div>
+  );
+}
+
+/** How a dated row looks in my moments and in a card's moments section. */
+const datedLooks = {
+  moment: {
+    dateWidth: 50,
+    gap: 10,
+    padBottom: 8,
+    border: true,
+    chip: { color: AppColor.redColor, background: AppColor.mainColor },
+    text: undefined as string | undefined,
+    imageGap: 5,
+    muted: false,
+    buttonsTop: 4,
+    commentInset: 20,
+  },
+  section: {
+    dateWidth: 44,
+    gap: 26,
+    padBottom: 6,
+    border: false,
+    chip: { color: AppColor.whiteColor, background: argb(0xfffd7981) },
+    text: argb(0xff888888),
+    imageGap: 8,
+    muted: true,
+    buttonsTop: 16,
+    commentInset: 35,
+  },
+};
+
+/**
+ * A post under its date: day and month (and year), then the topic chip, the text, the pictures and
+ * the like and comment buttons. `width` is the row's width in design units.
+ */
+export function DatedPostRow({
+  post,
+  kind,
+  width,
+  actions,
+  likeLabel,
+}: {
+  post: AccountNewListResultData;
+  kind: keyof typeof datedLooks;
+  width: number;
+  actions: PostCellActions;
+  likeLabel: string;
+}): JSX.Element {
+  const look = datedLooks[kind];
+  const topic = post.talk_name ?? '';
+  return (
+    <div
+      data-testid={`${kind}-cell`}
+      data-post-id={post.id ?? ''}
+      onClick={actions.open}
+      style={{
+        display: 'flex',
+        gap: dp(look.gap),
+        padding: `${dp(15)}px ${dp(15)}px ${dp(look.padBottom)}px`,
+        background: AppColor.whiteColor,
+        borderBottom: look.border ? `1px solid ${AppColor.separatedColor}` : undefined,
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ width: dp(look.dateWidth), flex: 'none' }}>
+        <DateColumn post={post} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        {topic !== '' && (
+          <span
+            data-testid={`${kind}-topic`}
+            style={{
+              ...MyTextStyle.s12w400({ color: look.chip.color }),
+              marginBottom: dp(6),
+              padding: `${dp(2)}px ${dp(8)}px`,
+              borderRadius: dp(10),
+              background: look.chip.background,
+            }}
+          >
+            #{topic}
+          </span>
+        )}
+        <div data-testid={`${kind}-text`} style={{ ...postTextStyle(), color: look.text }}>
+          {post.content ?? ''}
+        </div>
+        <PostImages
+          images={post.images}
+          width={dp(width - 30 - look.dateWidth - look.gap)}
+          gap={look.imageGap}
+          onTap={actions.pictures}
+        />
+        <div
+          style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end', marginTop: dp(look.buttonsTop) }}
+        >
+          <CountButton
+            label={likeLabel}
+            icon={<SupportIcon size={dp(18)} on={post.is_like === 'Y'} muted={look.muted} />}
+            count={post.likes ?? 0}
+            onTap={actions.like}
+          />
+          <CountButton
+            label="评论"
+            icon={<CommitIcon size={dp(18)} muted={look.muted} />}
+            count={post.comments ?? 0}
+            inset={look.commentInset}
+            onTap={actions.comment}
+          />
+        </div>
+      </div>
     </div>
   );
 }

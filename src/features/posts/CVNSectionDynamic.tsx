@@ -2,25 +2,19 @@ import { forwardRef, memo, useEffect, useImperativeHandle, useMemo, useReducer, 
 import { ApiRepository } from '../../api/ApiRepository';
 import { registry } from '../../core/registry';
 import type { AccountNewListResultData } from '../../models/AccountNewList';
-import { argb, AppColor } from '../../ui/AppColor';
+import { AppColor } from '../../ui/AppColor';
 import { MyTextStyle } from '../../ui/MyTextStyle';
 import { RefreshController } from '../../ui/RefreshController';
 import { dp } from '../../ui/size';
 import { WindowedList } from '../../ui/WindowedList';
-import { CountButton, PostImages, postTextStyle, DateColumn, usePostRepaint } from './CVNMakingCell';
+import { usePostRepaint, DatedPostRow, type PostCellActions } from './CVNMakingCell';
 import { MakingCornerController } from './MakingCornerController';
-import { CommitIcon, SupportIcon } from './PostIcons';
 import { PostPaging } from './PostPaging';
 import { toggleLike } from './postLike';
 import { openPostDetail, openPreview } from './postPages';
 import { rowKeys } from './rowKeys';
 
 const SIDE = 10;
-const ROW_SIDE = 15;
-const DATE_WIDTH = 44;
-const DATE_GAP = 26;
-const CHIP = argb(0xfffd7981);
-const TEXT = argb(0xff888888);
 const ROW_PLACEHOLDER = 60;
 
 /** What the partner card reaches of its moments section. */
@@ -141,9 +135,7 @@ function Divider({ inset }: { inset: number }): JSX.Element {
   return <div style={{ height: 1, margin: `0 ${dp(inset)}px`, background: AppColor.separatedColor }} />;
 }
 
-const contentWidth = () => dp(375 - 2 * SIDE - 2 * ROW_SIDE - DATE_WIDTH - DATE_GAP);
-
-/** One post of the section: date, topic, text, pictures, like and comment; repaints when the post changes. */
+/** One post of the section; repaints when the post changes. */
 export const CVNSectionDynamiCell = memo(function CVNSectionDynamiCell({
   post,
   like,
@@ -156,61 +148,14 @@ export const CVNSectionDynamiCell = memo(function CVNSectionDynamiCell({
   open: (post: AccountNewListResultData) => void;
 }): JSX.Element {
   usePostRepaint(post);
-  const topic = post.talk_name ?? '';
-  const liked = post.is_like === 'Y';
-  return (
-    <div
-      data-testid="section-cell"
-      data-post-id={post.id ?? ''}
-      onClick={() => open(post)}
-      style={{
-        display: 'flex',
-        gap: dp(DATE_GAP),
-        padding: `${dp(15)}px ${dp(ROW_SIDE)}px ${dp(6)}px`,
-        background: AppColor.whiteColor,
-        cursor: 'pointer',
-      }}
-    >
-      <div style={{ width: dp(DATE_WIDTH), flex: 'none' }}>
-        <DateColumn post={post} />
-      </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        {topic !== '' && (
-          <span
-            data-testid="section-topic"
-            style={{
-              ...MyTextStyle.s12w400({ color: AppColor.whiteColor }),
-              marginBottom: dp(6),
-              padding: `${dp(2)}px ${dp(8)}px`,
-              borderRadius: dp(10),
-              background: CHIP,
-            }}
-          >
-            #{topic}
-          </span>
-        )}
-        <div data-testid="section-text" style={{ ...postTextStyle(), color: TEXT }}>
-          {post.content ?? ''}
-        </div>
-        <PostImages images={post.images} width={contentWidth()} gap={8} onTap={() => openPreview(post.images)} />
-        <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end', marginTop: dp(16) }}>
-          <CountButton
-            label={liked ? '取消点赞' : '点赞'}
-            icon={<SupportIcon size={dp(18)} on={liked} muted />}
-            count={post.likes ?? 0}
-            onTap={() => like(post)}
-          />
-          <CountButton
-            label="评论"
-            icon={<CommitIcon size={dp(18)} muted />}
-            count={post.comments ?? 0}
-            inset={35}
-            onTap={() => comment(post)}
-          />
-        </div>
-      </div>
-    </div>
-  );
+  const actions: PostCellActions = {
+    open: () => open(post),
+    pictures: () => openPreview(post.images),
+    like: () => like(post),
+    comment: () => comment(post),
+  };
+  const label = post.is_like === 'Y' ? '取消点赞' : '点赞';
+  return <DatedPostRow post={post} kind="section" width={375 - 2 * SIDE} actions={actions} likeLabel={label} />;
 });
 
 function ArrowDown(): JSX.Element {
@@ -255,7 +200,7 @@ export const CVNSectionDynamic = forwardRef<CVNSectionDynamicState, CVNSectionDy
         background: AppColor.whiteColor,
       }}
     >
-      <div style={{ ...MyTextStyle.s16w500(), padding: `${dp(15)}px ${dp(ROW_SIDE)}px 0` }}>动态</div>
+      <div style={{ ...MyTextStyle.s16w500(), padding: `${dp(15)}px ${dp(15)}px 0` }}>动态</div>
       <WindowedList
         items={shown}
         itemKey={(_, i) => keys[i]}

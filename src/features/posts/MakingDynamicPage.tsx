@@ -7,16 +7,10 @@ import { MyTextStyle } from '../../ui/MyTextStyle';
 import { MyAppBar } from '../../ui/myAppBar';
 import { dp } from '../../ui/size';
 import { WindowedList } from '../../ui/WindowedList';
-import { CountButton, PostImages, postTextStyle, DateColumn, PostsRefresh } from './CVNMakingCell';
+import { PostsRefresh, DatedPostRow, type PostCellActions } from './CVNMakingCell';
 import { MakingDynamicController } from './MakingDynamicController';
-import { CommitIcon, SupportIcon } from './PostIcons';
 import { PostIds } from './postIds';
 import { rowKeys } from './rowKeys';
-
-const DATE_COLUMN = 50;
-const SIDE = 15;
-const GAP = 10;
-const contentWidth = () => dp(375 - SIDE - DATE_COLUMN - GAP - SIDE);
 
 /** One of the member's posts; repaints alone under "dynamicCell" + its id. */
 export const CVNMakingDynamicCell = memo(function CVNMakingDynamicCell({
@@ -25,58 +19,14 @@ export const CVNMakingDynamicCell = memo(function CVNMakingDynamicCell({
   post: AccountNewListResultData;
 }): JSX.Element {
   const c = useController(MakingDynamicController, PostIds.dynamicCell(post.id));
-  const topic = post.talk_name ?? '';
-  return (
-    <div
-      data-testid="moment-cell"
-      data-post-id={post.id ?? ''}
-      onClick={() => c.jumpToDetail(post)}
-      style={{
-        display: 'flex',
-        gap: dp(GAP),
-        padding: `${dp(15)}px ${dp(SIDE)}px ${dp(8)}px`,
-        background: AppColor.whiteColor,
-        borderBottom: `1px solid ${AppColor.separatedColor}`,
-        cursor: 'pointer',
-      }}
-    >
-      <div style={{ width: dp(DATE_COLUMN), flex: 'none' }}>
-        <DateColumn post={post} />
-      </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        {topic !== '' && (
-          <span
-            data-testid="moment-topic"
-            style={{
-              ...MyTextStyle.s12w400({ color: AppColor.redColor }),
-              marginBottom: dp(6),
-              padding: `${dp(2)}px ${dp(8)}px`,
-              borderRadius: dp(10),
-              background: AppColor.mainColor,
-            }}
-          >
-            #{topic}
-          </span>
-        )}
-        <div style={postTextStyle()}>{post.content ?? ''}</div>
-        <PostImages images={post.images} width={contentWidth()} onTap={() => c.jumpToPreView(post.images)} />
-        <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end', marginTop: dp(4) }}>
-          <CountButton
-            label="点赞"
-            icon={<SupportIcon size={dp(18)} on={post.is_like === 'Y'} />}
-            count={post.likes ?? 0}
-            onTap={() => c.confirmLike(post)}
-          />
-          <CountButton
-            label="评论"
-            icon={<CommitIcon size={dp(18)} />}
-            count={post.comments ?? 0}
-            onTap={() => c.showCommit(post)}
-          />
-        </div>
-      </div>
-    </div>
-  );
+  const actions: PostCellActions = {
+    open: () => c.jumpToDetail(post),
+    pictures: () => c.jumpToPreView(post.images),
+    like: () => c.confirmLike(post),
+    comment: () => c.showCommit(post),
+  };
+  // The heart opens the likes-and-comments page, as the comment button does.
+  return <DatedPostRow post={post} kind="moment" width={375} actions={actions} likeLabel="点赞" />;
 });
 
 function DynamicIcon(): JSX.Element {

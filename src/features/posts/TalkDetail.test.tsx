@@ -9,7 +9,6 @@ import { BaseModel } from '../../models/BaseModel';
 import { CommentTree } from '../../models/CommentTree';
 import { TalkListModelResultData } from '../../models/TalkListModel';
 import { MakingCornerController } from './MakingCornerController';
-import { TalkDetail } from './TalkDetail';
 import { TalkDetailController } from './TalkDetailController';
 import { idsOf, member, okBase, page, type PostsHarness, refused, setUpPosts, tearDownPosts, tree } from './testing';
 
@@ -27,7 +26,7 @@ async function start(postsOf: Record<string, Array<string | Record<string, unkno
     page(p === 1 ? (postsOf[o?.talkId ?? 'feed'] ?? []) : []);
   nav.setRoutes([
     { name: '/home', page: async () => ({ default: Home }) },
-    { name: '/TalkDetail', page: async () => ({ default: TalkDetail }) },
+    { name: '/TalkDetail', page: () => import('./TalkDetail') },
   ]);
   render(<NavHost />);
   await act(async () => {

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { useController } from '../../core/Controller';
 import { useRouteKey } from '../../core/nav';
 import { registry } from '../../core/registry';
@@ -19,7 +19,6 @@ import {
 import { PostIds } from './postIds';
 import { openPreview } from './postPages';
 import { rowKeys } from './rowKeys';
-import { TalkDetailBinding } from './TalkDetailBinding';
 import { TalkDetailController } from './TalkDetailController';
 
 const NO_ABOUT = '还没有描述～';
@@ -140,8 +139,6 @@ function TalkDetailViewBody(): JSX.Element {
 
 /** "话题详情": a topic's name and description over its posts. */
 export function TalkDetail(): JSX.Element {
-  const key = useRouteKey();
-  useState(() => TalkDetailBinding(registry, key));
   return <TalkDetailViewBody />;
 }
 
