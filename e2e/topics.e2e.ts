@@ -1,4 +1,5 @@
 import { type Locator, type Page, type Request, expect, test } from '@playwright/test';
+import { openLogin, smsLogin } from './helpers/signin';
 
 // 林晓雨, approved. Her deck starts with member u10006, who has one post of his own.
 const PHONE = '13800000001';
@@ -13,14 +14,9 @@ const topicPage = (page: Page) => page.locator('[data-route="/TalkDetail"]:not([
 const count = (button: Locator) => button.getByTestId('count');
 
 async function logIn(page: Page, before?: () => Promise<void>): Promise<void> {
-  await page.goto('/');
-  const gate = page.getByRole('dialog', { name: '服务协议和隐私协议' });
-  await gate.getByRole('button', { name: '同意并继续' }).click();
+  await openLogin(page);
   await before?.();
-  await page.getByPlaceholder('请输入11位手机号').fill(PHONE);
-  await page.getByTestId('code-button').click();
-  await page.getByPlaceholder('请输入验证码').fill('123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await smsLogin(page, PHONE);
   await expect(homePage(page)).toBeVisible();
 }
 
