@@ -1,48 +1,8 @@
 import { type Page, expect, test } from '@playwright/test';
-import { openLogin, smsLogin, toast } from './helpers/signin';
+import { type DemoWindow, type StoredMessage, chatPage, homePage, openChat } from './helpers/chatPeer';
+import { toast } from './helpers/signin';
 
-const PHONE = '13800000001';
-
-interface StoredMessage {
-  msgID: string;
-  userID: string;
-  isSelf?: boolean;
-  textElem?: { text: string };
-}
-interface DemoWindow {
-  __veloranDemoChat: {
-    isOnline(userID: string): boolean;
-    deliver(from: string, to: string, text: string): void;
-    history(owner: string, peer: string, count: number): { messages: StoredMessage[] };
-    modify(owner: string, message: StoredMessage): unknown;
-  };
-  __veloranDemoDb: { findByPhone(phone: string): { account_id: string } | undefined };
-  __veloranDemoAlbumAnswers: { from: string; to: string; status: string; messageId: string }[];
-}
-
-const homePage = (page: Page) => page.locator('[data-route="/home"]:not([aria-hidden])');
-const chatPage = (page: Page) => page.locator('[data-route="/TIMUIKitChatCorvane"]:not([aria-hidden])');
 const rowsWith = (page: Page, text: string) => chatPage(page).getByTestId('message-row').filter({ hasText: text });
-
-/** Logs the member in and opens the chat with the deck's first member; gives both account ids. */
-async function openChat(page: Page): Promise<{ me: string; peer: string }> {
-  await openLogin(page);
-  await smsLogin(page, PHONE);
-  await expect(homePage(page)).toBeVisible();
-  const me = await page.evaluate(
-    (phone) => (window as unknown as DemoWindow).__veloranDemoDb.findByPhone(phone)?.account_id ?? '',
-    PHONE,
-  );
-  await expect
-    .poll(() => page.evaluate((id) => (window as unknown as DemoWindow).__veloranDemoChat.isOnline(id), me))
-    .toBe(true);
-  const front = homePage(page).getByTestId('deck-front');
-  await expect(front).toBeVisible();
-  const peer = (await front.getByTestId('home-card').getAttribute('data-account-id')) ?? '';
-  await homePage(page).getByTestId('deck-chat').click();
-  await expect(chatPage(page)).toBeVisible();
-  return { me, peer };
-}
 
 /** The peer's copy of the newest message of theirs that holds `kind`. */
 function peerCopy(

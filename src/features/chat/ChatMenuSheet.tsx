@@ -51,11 +51,13 @@ export async function runMenuEntry(
       hide();
       return;
     case 1: {
+      const chatPage = nav.stack.at(-1)?.key;
       remove();
       const reply = await controller.apiRepository.delBlackUserId(peerID);
       if (!reply || codeText(reply.code) !== '200') return;
       toast.show(BLOCKED_TEXT);
-      nav.back();
+      // A member who left the chat while the server answered keeps the page now on show.
+      if (nav.stack.at(-1)?.key === chatPage) nav.back();
       TXConversationLifeCycle.addToBlackList(peerID).catch(MyLogUtil.e);
       return;
     }

@@ -226,6 +226,29 @@ describe('the chat menu', () => {
   });
 
   it.each([
+    ['stays on the chat page: the block leaves it', false, ['/home']],
+    ['has left the chat for another page meanwhile: that page stays', true, ['/home', '/other']],
+  ])('a block answered late while the member %s', async (_case, leaves, stack) => {
+    nav.reset();
+    nav.back = originals.back;
+    const page = async () => ({ default: () => null });
+    nav.setRoutes(['/home', '/chat', '/other'].map((name) => ({ name, page })));
+    nav.toNamed('/home');
+    nav.toNamed('/chat');
+    let answer: (r: BaseModel | null) => void = () => {};
+    api.delBlackUserId.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const blocking = runMenuEntry(controller, 1, '7', 'c2c_7', hide, remove);
+    if (leaves) {
+      nav.back();
+      nav.toNamed('/other');
+    }
+    answer(reply(200));
+    await blocking;
+    expect([nav.stack.map((e) => e.name), toasts(), block.mock.calls]).toEqual([stack, [BLOCKED_TEXT], [['7']]]);
+    nav.reset();
+  });
+
+  it.each([
     [200, REPORTED_TEXT],
     [400, REPORT_FAILED_TEXT],
     [null, REPORT_FAILED_TEXT],
