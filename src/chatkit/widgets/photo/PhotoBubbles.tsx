@@ -68,7 +68,8 @@ function PhotoAuthorContent(p: CustomBubbleProps): JSX.Element {
       data-testid="photo-author"
       style={{
         width: 240,
-        maxWidth: '60vw',
+        // Within its bubble, which is never wider than 60 % of the screen.
+        maxWidth: '100%',
         height: answered ? 120 : 144,
         boxSizing: 'border-box',
         padding: '0 10px',

@@ -72,11 +72,14 @@ function Chip({ icon, text }: { icon: ReactNode; text: string }): JSX.Element {
         gap: 4,
         minWidth: 0,
         background: CARD_COLOR,
-        ...MyTextStyle.s12w400('#666666', 'ellipsis'),
+        ...MyTextStyle.s12w400('#666666'),
       }}
     >
       {icon}
-      {text}
+      {/* A flex box cuts its text without an ellipsis: the text has a box of its own. */}
+      <span data-testid="profile-chip-text" style={{ minWidth: 0, ...MyTextStyle.s12w400('#666666', 'ellipsis') }}>
+        {text}
+      </span>
     </span>
   );
 }
