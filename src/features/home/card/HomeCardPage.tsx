@@ -16,8 +16,18 @@ export function HomeCardPage(): JSX.Element {
   );
 }
 
+const HOME_CARD_ROUTE = '/HomeCard';
+
 /** Pushes the profile page of a member; settles when the page closes. */
 export function openHomeCard(partnerAccountId: string, opts: { fromChat?: boolean } = {}): Promise<unknown> {
+  // A double tap on a card or an avatar opens the profile once, not a second copy over the first.
+  const top = nav.stack.at(-1);
+  if (
+    top?.name === HOME_CARD_ROUTE &&
+    (top.args as HomeCardPageArgs | undefined)?.partnerAccountId === partnerAccountId
+  ) {
+    return Promise.resolve(undefined);
+  }
   const args: HomeCardPageArgs = { partnerAccountId, fromChat: opts.fromChat === true };
-  return nav.to(HomeCardPage, { name: '/HomeCard', args });
+  return nav.to(HomeCardPage, { name: HOME_CARD_ROUTE, args });
 }
