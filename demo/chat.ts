@@ -3,6 +3,7 @@
 import { FakeChatBackend } from '../src/platform/chat/fake';
 import { seedConversations } from './conversationHandlers';
 import { demoDb } from './db';
+import { onGreeting } from './visitorHandlers';
 
 /** The user signature the demo API issues for a member; the demo chat service accepts no other. */
 export const demoUserSig = (accountId: string) => `demo-usersig-${accountId}`;
@@ -39,6 +40,8 @@ export function startDemoChat(): FakeChatBackend {
     });
   }
   seedConversations(backend);
+  // A greeting to new friends goes out as the member's own first message to each of them.
+  onGreeting((from, to, text) => backend.deliver(from, to, envelope(text)));
   for (const m of SEEDED) backend.deliver(m.from, DEMO_UNREAD_RECEIVER, envelope(m.text));
 
   const answered = new Map<string, number>();

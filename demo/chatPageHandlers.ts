@@ -11,6 +11,12 @@ export const DEMO_GIFTS: ReadonlyArray<{ id: number; gift_name: string; price: s
   { id: 2, gift_name: '咖啡', price: '6.00' },
   { id: 3, gift_name: '蛋糕', price: '18.00' },
   { id: 4, gift_name: '钻戒', price: '520.00' },
+  { id: 5, gift_name: '巧克力', price: '9.90' },
+  { id: 6, gift_name: '小熊', price: '12.00' },
+  { id: 7, gift_name: '气球', price: '3.00' },
+  { id: 8, gift_name: '香水', price: '88.00' },
+  { id: 9, gift_name: '项链', price: '199.00' },
+  { id: 10, gift_name: '跑车', price: '999.00' },
 ];
 
 export const LOW_BALANCE_MESSAGE = '您的余额不足，请先充值';

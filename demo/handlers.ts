@@ -30,6 +30,7 @@ import { chatPageHandlers } from './chatPageHandlers';
 import { conversationHandlers } from './conversationHandlers';
 import { demoUserSig } from './chat';
 import { faultHandlers } from './faultHandlers';
+import { giftHandlers } from './giftHandlers';
 import { docsHandlers } from './docsHandlers';
 import { homeHandlers } from './homeHandlers';
 import { mineHandlers, weekSignOffered } from './mineHandlers';
@@ -38,6 +39,7 @@ import { profileEditHandlers, profileEdits } from './profileEditHandlers';
 import { profileHandlers } from './profileHandlers';
 import { searchHandlers } from './searchHandlers';
 import { walletSettingsHandlers } from './walletSettingsHandlers';
+import { visitorHandlers } from './visitorHandlers';
 import { regionChildren, regionName } from './regions';
 import { api, member, ok, readForm, refuse, unauthorised } from './server';
 import { avatarSvg, photoSvg } from './svg';
@@ -386,6 +388,8 @@ export const handlers = [
   ...postsHandlers,
   // Ahead of the CDN's catch-all: it draws the system avatars.
   ...albumHandlers,
+  // Ahead of the CDN's catch-all: it draws the gifts.
+  ...giftHandlers,
   // Sign-in: no access token is needed or looked at.
   http.post(api('/api/pb/host/verify-code'), async ({ request }) => {
     const phone = ((await readForm(request)).fields.get('phone') ?? '').trim();
@@ -551,4 +555,5 @@ export const handlers = [
   ...profileEditHandlers,
   ...walletSettingsHandlers,
   ...docsHandlers,
+  ...visitorHandlers,
 ];

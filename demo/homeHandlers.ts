@@ -1,5 +1,5 @@
 // The demo server's home paths: the recommendation deck's pages, follows, report, black list, the
-// posts tab's red dot and the new-friend recommendations. Tests steer it through the demo data set
+// posts tab's red dot. Tests steer it through the demo data set
 // (`window.__veloranDemoDb` in the browser): setRedDot, setDeckSize, isFollowing, and
 // holdDeckPages / releaseDeckPages to keep the deck's further pages on their way.
 import { http } from 'msw';
@@ -37,8 +37,23 @@ function home(): HomeState {
       reports: [],
       held: null,
     };
+    seedFollows(state);
   }
   return state;
+}
+
+/** 孙嘉豪 (13800000008) follows a few pages of members already. */
+export const DEMO_LIKER = 'u10008';
+const SEEDED_FOLLOWS = 23;
+
+function seedFollows(s: HomeState): void {
+  const liker = s.accounts.find((a) => a.account_id === DEMO_LIKER);
+  if (!liker) return;
+  const liked = s.accounts
+    .filter((a) => a.is_check === 'Y' && a.profileComplete && a.reg.sex !== null && a.reg.sex !== liker.reg.sex)
+    .slice(0, SEEDED_FOLLOWS)
+    .map((a) => a.account_id);
+  s.follows.set(DEMO_LIKER, new Set(liked));
 }
 
 function setOf(map: Map<string, Set<string>>, who: string): Set<string> {
@@ -70,6 +85,10 @@ export const homeDemo = {
     const s = home();
     s.held?.release();
     s.held = null;
+  },
+  /** Whom `who` follows, in the order they were followed. */
+  followsOf(who: string): string[] {
+    return [...(home().follows.get(who) ?? [])];
   },
   isFollowing(who: string, whom: string): boolean {
     return home().follows.get(who)?.has(whom) ?? false;
@@ -185,14 +204,15 @@ function deckRecord(a: DemoAccount, viewer: DemoAccount) {
   };
 }
 
-function recommendRecord(a: DemoAccount, viewer: DemoAccount) {
+/** A member as the new-friend recommendations list them. */
+export function recommendRecord(a: DemoAccount, viewer: DemoAccount) {
   return {
     ...deckRecord(a, viewer),
     sex: a.reg.sex,
     attractive: a.attractive,
     education_id: a.reg.education,
     sort: a.id,
-    height: a.reg.height === null ? '' : `${a.reg.height}cm`,
+    height: a.reg.height === null ? '' : String(a.reg.height),
   };
 }
 
@@ -214,19 +234,6 @@ export const homeHandlers = [
       const rows = pool.slice((page - 1) * size, page * size).map((a) => deckRecord(a, viewer));
       return ok({ data: rows, last_key: page + 1 });
     }),
-  ),
-
-  http.post(
-    api('/api/account/friend/recommend-list'),
-    member((viewer) =>
-      ok(
-        homeDemo
-          .recommendedFor(viewer)
-          .filter((a) => !homeDemo.isFollowing(viewer.account_id, a.account_id))
-          .slice(0, 6)
-          .map((a) => recommendRecord(a, viewer)),
-      ),
-    ),
   ),
 
   http.post(

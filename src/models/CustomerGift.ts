@@ -1,5 +1,11 @@
 import { Envelope } from './BaseModel';
-import { json } from './readers';
+import { int, list, Reply, text } from './readers';
 
-/** The gift catalogue; only the envelope is read outside the chat side. */
-export class CustomerGift extends Envelope(json) {}
+/** One gift of the catalogue; `price` is in the in-app currency. */
+export class GiftResult extends Reply({ id: int, gift_name: text, img: text, price: text }) {
+  /** Picked on the gift sheet; never part of the JSON. */
+  isSelected = false;
+}
+
+/** The gift catalogue; `result` stays null when the reply has none. */
+export class CustomerGift extends Envelope(list(GiftResult)) {}

@@ -10,8 +10,10 @@ import * as carResult from './CarResult';
 import * as commentEditTree from './CommentEditTree';
 import * as commentTree from './CommentTree';
 import * as conversationList from './ConversationList';
+import * as customerGift from './CustomerGift';
 import * as faceVerify from './FaceVerify';
 import * as friendInfoDetail from './FriendInfoDetail';
+import * as helloModel from './HelloModel';
 import * as indexData from './IndexData';
 import * as indexDataModel from './IndexDataModel';
 import * as middleWoman from './MiddleWoman';
@@ -52,8 +54,10 @@ const records: RecordClass[] = [
   commentEditTree,
   commentTree,
   conversationList,
+  customerGift,
   faceVerify,
   friendInfoDetail,
+  helloModel,
   indexData,
   indexDataModel,
   middleWoman,

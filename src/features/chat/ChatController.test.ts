@@ -363,20 +363,6 @@ describe('the message tab data of the controller', () => {
     expect(api.postTXSign).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    ['stops a member the review gate stops', true, null, false],
-    ['opens the member list of the tapped entry', false, '看过我', true],
-  ])('a tap on an entry %s', async (_case, stopped, tag, pushed) => {
-    const gate = vi.spyOn(Alert, 'showAlertInformation').mockReturnValue(stopped);
-    const to = vi.spyOn(nav, 'to').mockResolvedValue(undefined);
-    const c = registry.put(ChatController, new ChatController(fakeApi()));
-    TXChatLifeCycle.tagTapHook?.(2);
-    await vi.waitFor(() => expect(to).toHaveBeenCalledTimes(pushed ? 1 : 0));
-    expect(gate).toHaveBeenCalledOnce();
-    expect(c.currentTag?.subTitle ?? null).toBe(tag);
-    if (pushed) expect(to.mock.calls[0][1]).toMatchObject({ name: '/ChatMember' });
-  });
-
   it("keeps a peer's account state for the rows", async () => {
     await new ChatController(fakeApi()).saveChatApplyByConversationId(1, 'u77');
     expect(TXConversationLifeCycle.getChatApplyStatusValue('u77')).toBe(true);

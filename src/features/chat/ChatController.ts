@@ -16,6 +16,9 @@ import { StorageService, StoreKey } from '../../services/StorageService';
 import { Alert } from '../../ui/Alert';
 import { WebViewPage } from '../../ui/WebViewPage';
 import { ChatPageHooks } from './chatPageHooks';
+import type { ChatGifts } from './gift/ChatGifts';
+import type { ChatMemberLists } from './member/ChatMemberLists';
+import type { NewFriends } from './recommend/NewFriends';
 import { TxUtils } from './TxUtils';
 
 export const KICKED_OFFLINE_TEXT = '您已在其他设备登录';
@@ -42,6 +45,11 @@ export class ChatController extends Controller {
   isConversationLoaded = false;
   /** The header entry whose member list is open. */
   currentTag: TagModel | null = null;
+  // The gift sheet, the member lists and the new-friend dialog each come in a chunk of their own with
+  // their state; the controller keeps that state for its life.
+  gifts: ChatGifts | null = null;
+  memberLists: ChatMemberLists | null = null;
+  newFriends: NewFriends | null = null;
   private connecting: { accountId: string; epoch: number; done: Promise<boolean> } | null = null;
   private listHooks: Promise<void> = Promise.resolve();
 
@@ -75,7 +83,13 @@ export class ChatController extends Controller {
   private onTagTap(id: unknown): void {
     if (Alert.showAlertInformation()) return;
     this.currentTag = typeof id === 'number' ? TXChatLifeCycle.findModel(id) : null;
-    import('./ChatMember').then(({ ChatMember }) => ChatMember.open(), logError).catch(logError);
+    import('./ChatTabParts').then(({ ChatMember }) => ChatMember.open(this), logError).catch(logError);
+  }
+
+  /** The new-friend dialog, when the server recommends anyone. */
+  async recommendNewFriends(): Promise<void> {
+    const { NewFriends } = await import('./ChatTabParts');
+    await NewFriends.of(this).recommendNewFriends();
   }
 
   /** Keeps a peer's account state for the conversation rows and the chat page. */
@@ -165,6 +179,9 @@ export class ChatController extends Controller {
     new ChatPageHooks(this).install();
     TXConversationLifeCycle.customerServiceHook = () => this.openCustomerService();
     TXChatLifeCycle.kickedOfflineHook = () => this.onKickedOffline();
+    TXChatLifeCycle.giftPanelHook = () => {
+      import('./ChatTabParts').then((m) => m.openGiftSheet(this), logError);
+    };
     this.listHooks = this.installListHooks();
   }
 

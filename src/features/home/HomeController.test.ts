@@ -362,16 +362,22 @@ describe('the tab shell', () => {
   it.each([
     ['Y', 1],
     ['I', 0],
-  ])('"消息" for a member in state %s reloads the chat %i time(s) and always the own detail', async (s, chats) => {
-    const txLoading = vi.spyOn(ChatController.prototype, 'txLoading').mockImplementation(() => {});
-    registry.put(ChatController, new ChatController(h.repo));
-    const c = start(s);
-    await settle();
-    paths = [];
-    c.changeBottomPage(2);
-    expect(txLoading).toHaveBeenCalledTimes(chats);
-    await vi.waitFor(() => expect(paths).toContain('/api/account/info/get-baseinfo'));
-  });
+  ])(
+    '"消息" for a member in state %s reloads the chat and asks for new friends %i time(s), and always the own detail',
+    async (s, chats) => {
+      const txLoading = vi.spyOn(ChatController.prototype, 'txLoading').mockImplementation(() => {});
+      const recommend = vi.spyOn(ChatController.prototype, 'recommendNewFriends').mockResolvedValue();
+      registry.put(ChatController, new ChatController(h.repo));
+      const c = start(s);
+      await settle();
+      paths = [];
+      c.changeBottomPage(2);
+      expect(txLoading).toHaveBeenCalledTimes(chats);
+      expect(recommend).toHaveBeenCalledTimes(chats);
+      if (chats > 0) expect(txLoading.mock.invocationCallOrder[0]).toBeLessThan(recommend.mock.invocationCallOrder[0]);
+      await vi.waitFor(() => expect(paths).toContain('/api/account/info/get-baseinfo'));
+    },
+  );
 
   it('changeIndex shows "消息" without refreshing anything', async () => {
     const c = start('I');

@@ -291,8 +291,9 @@ export class HomeController extends Controller {
         break;
       case 2:
         if (AppManager.instance.userInfo?.result?.is_check === 'Y') {
-          registry.tryFind(ChatController)?.txLoading();
-          // The new-friend recommendations follow here once their dialog is built.
+          const chat = registry.tryFind(ChatController);
+          chat?.txLoading();
+          chat?.recommendNewFriends().catch(MyLogUtil.e);
         }
         void this.getBaseInfo();
         break;
