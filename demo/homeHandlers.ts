@@ -44,7 +44,7 @@ function home(): HomeState {
 
 /** 孙嘉豪 (13800000008) follows a few pages of members already. */
 export const DEMO_LIKER = 'u10008';
-const SEEDED_FOLLOWS = 23;
+const SEEDED_FOLLOWS = 15;
 
 function seedFollows(s: HomeState): void {
   const liker = s.accounts.find((a) => a.account_id === DEMO_LIKER);

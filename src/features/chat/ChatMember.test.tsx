@@ -10,7 +10,7 @@ import type { ChatController } from './ChatController';
 import { UNFOLLOW_TEXT } from './ChatMember';
 import { endChat, server, signedInChat } from './chatTesting';
 
-// 孙嘉豪 follows 23 members and was viewed by 24.
+// 孙嘉豪 follows 15 members and was viewed by 24.
 const ME = 'u10008';
 
 let h: Harness;

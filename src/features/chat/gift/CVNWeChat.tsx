@@ -71,6 +71,9 @@ export const CVNWeChatGiftItemView = memo(function CVNWeChatGiftItemView({
         padding: 0,
         border: 0,
         background: AppColor.whiteColor,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-start',
       }}
     >
       <div
@@ -139,7 +142,8 @@ function GiftPages({ gifts }: { gifts: ChatGifts }): JSX.Element {
           ref={gifts.giftSwiperController}
           loop={false}
           autoplay={false}
-          style={{ height: '100%' }}
+          // Clipped rather than hidden: a focused gift must not scroll the pages sideways.
+          style={{ height: '100%', overflow: 'clip' }}
           onIndexChange={() => MyLogUtil.d('== ok ==')}
           indicator={(total, current) => <Indicator total={total} current={current} />}
         >

@@ -10,7 +10,7 @@ import { endChat, server, signedInChat } from '../chatTesting';
 import { ChatMemberLists, DELETED_ACCOUNT_TEXT } from './ChatMemberLists';
 import { memberSubTitle } from './memberCard';
 
-// 孙嘉豪 follows 23 members and was viewed by 24, the third of them an account since deleted.
+// 孙嘉豪 follows 15 members and was viewed by 24, the third of them an account since deleted.
 const ME = 'u10008';
 
 let h: Harness;
@@ -48,8 +48,6 @@ async function start(tag: 1 | 2) {
 }
 
 afterEach(() => server.events.removeAllListeners());
-
-const titles = (lists: ChatMemberLists) => lists.currentItems.map((card) => card.title);
 
 describe('the second line of a card', () => {
   it.each([
@@ -125,23 +123,22 @@ describe('the like list', () => {
   });
 
   it('unfollowing removes only that card; later pages bring every other member once', async () => {
-    const { lists } = await start(1);
+    const { lists, refresh } = await start(1);
     const followed = homeDemo.followsOf(ME);
     await lists.mineLike(true);
-    await lists.onMineLikeLoading();
-    const gone = lists.likeItems[14];
+    const gone = lists.likeItems[4];
     const confirm = vi.fn();
     lists.confirmUnfollow = confirm;
     gone.onHeartTap?.();
     expect(await confirm.mock.calls[0][0]()).toBe(true);
-    expect(lists.likeItems).toHaveLength(19);
-    expect(lists.likeItems.map((card) => card.key)).toEqual(followed.slice(0, 20).filter((id) => id !== gone.key));
+    const kept = followed.filter((id) => id !== gone.key);
+    expect(lists.likeItems.map((card) => card.key)).toEqual(kept.slice(0, 9));
     expect(homeDemo.isFollowing(ME, gone.key)).toBe(false);
     await lists.onMineLikeLoading();
     await lists.onMineLikeLoading();
-    expect(lists.likeItems.map((card) => card.key)).toEqual(followed.filter((id) => id !== gone.key));
-    expect(titles(lists)).toHaveLength(22);
-    expect(asked.map((a) => a.page)).toEqual(['1', '2', '2', '3']);
+    expect(lists.likeItems.map((card) => card.key)).toEqual(kept);
+    expect(asked.map((a) => a.page)).toEqual(['1', '1', '2']);
+    expect(refresh.loadNoData).toHaveBeenCalledOnce();
   });
 
   it('a refused unfollow keeps the card', async () => {

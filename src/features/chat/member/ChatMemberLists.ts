@@ -30,16 +30,15 @@ interface ListState {
   page: number;
   items: CardMemberModel[];
   loading: boolean;
-  /** Bumped by every reset: a page asked for before it lands on nothing. */
-  epoch: number;
 }
 
-const fresh = (epoch: number): ListState => ({ page: 1, items: [], loading: true, epoch });
+// A reset starts a new state: a page asked for before it lands on nothing.
+const fresh = (): ListState => ({ page: 1, items: [], loading: true });
 
 /** "看过我" and "我喜欢": the members loaded so far, page by page, and the like list's unfollow. */
 export class ChatMemberLists {
-  private visit = fresh(0);
-  private like = fresh(0);
+  private visit = fresh();
+  private like = fresh();
   /** The open member page's refresh list, null while none is on screen. */
   refreshList: CVNRefreshState | null = null;
   /** Asks the member to confirm an unfollow and runs it; true once it went through. Set by the page. */
@@ -104,11 +103,11 @@ export class ChatMemberLists {
   }
 
   resetLookMe(): void {
-    this.visit = fresh(this.visit.epoch + 1);
+    this.visit = fresh();
   }
 
   resetMineLike(): void {
-    this.like = fresh(this.like.epoch + 1);
+    this.like = fresh();
   }
 
   onLookMeRefresh(): Promise<void> {

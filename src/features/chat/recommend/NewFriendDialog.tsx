@@ -1,5 +1,5 @@
 import { CenterPopup, Grid, Input, type InputRef } from 'antd-mobile';
-import { useEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useRef } from 'react';
 import { useController } from '../../../core/Controller';
 import { nav } from '../../../core/nav';
 import type { IndexDataModel, RecommendIndexData } from '../../../models/IndexDataModel';
@@ -113,15 +113,15 @@ function NewFriendDialog(props: { friends: NewFriends; recommend: IndexDataModel
   const sending = useRef(false);
   const members = recommend.result ?? [];
   const gridHeight = Math.min(recommend.height(dp(1)), dp(GRID_MAX));
+  const width = `${frameWidth() - dp(44)}px`;
   return (
     <CenterPopup
       visible={shown.visible}
       getContainer={null}
       afterShow={shown.afterShow}
       afterClose={props.done}
+      style={{ '--min-width': width, '--max-width': width } as CSSProperties}
       bodyStyle={{
-        width: frameWidth() - dp(44),
-        maxWidth: 'none',
         maxHeight: '100vh',
         overflowY: 'auto',
         boxSizing: 'border-box',
