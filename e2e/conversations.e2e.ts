@@ -1,5 +1,6 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { openLogin, shown, smsLogin, toast } from './helpers/signin';
+import { swipeLeft } from './helpers/touch';
 
 // 刘浩然: three unread messages from two members, and older chats of every kind.
 const PHONE = '13800000006';
@@ -41,24 +42,6 @@ async function openMessageTab(page: Page): Promise<void> {
   await expect(tab(page)).toBeVisible();
   // The server's names arrive with the chat login's hooks.
   await expect(row(page, '用户异常')).toHaveCount(1);
-}
-
-/** A finger dragging the row to the left, as far as its swipe pane. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('row not on screen');
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(box.x + box.width - 20) });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(box.x + box.width - 20 - step * 25),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test('the list: the customer-service row on top, then the newest chats with server names, previews, times and counts', async ({

@@ -1,5 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { openLogin, shown, smsLogin, toast } from './helpers/signin';
+import { swipeLeft } from './helpers/touch';
 
 // 孙嘉豪: 128.00 in his wallet, 15 members he follows, 24 who viewed him, and new friends on offer.
 const PHONE = '13800000008';
@@ -66,22 +67,7 @@ test('a gift from the chat: the sheet pages the catalogue, and the balance falls
   await expect(sheet.getByTestId('gift-balance')).toHaveText('我的余额: 122.00');
 
   // The second page holds the last two gifts.
-  const pages = sheet.getByTestId('gift-pages');
-  const box = await pages.boundingBox();
-  if (!box) throw new Error('no gift pages on screen');
-  // A finger swipes the pages to the left.
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const at = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 20) });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(box.x + box.width - 20 - step * 30),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await swipeLeft(page, sheet.getByTestId('gift-pages'), 30);
   await expect(sheet.locator('[data-testid="gift-page-dot"][data-current="true"]')).toHaveCount(1);
   await expect(sheet.getByTestId('gift-page-dot').nth(1)).toHaveAttribute('data-current', 'true');
   await expect(sheet.getByTestId('gift-item').filter({ hasText: '跑车' })).toBeInViewport();

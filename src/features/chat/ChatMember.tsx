@@ -1,5 +1,5 @@
-import { Dialog, Grid } from 'antd-mobile';
-import { useEffect, useRef } from 'react';
+import { Grid } from 'antd-mobile';
+import { useEffect } from 'react';
 import { useController } from '../../core/Controller';
 import { nav } from '../../core/nav';
 import { AppColor } from '../../ui/AppColor';
@@ -7,7 +7,7 @@ import { CVNRefresh } from '../../ui/CVNRefresh';
 import { MyAppBar } from '../../ui/myAppBar';
 import { dp } from '../../ui/size';
 import { NoDataBox } from '../home/deck/NoDataBox';
-import { useSheetVisible } from '../posts/useSheetVisible';
+import { confirmDialog } from '../mine/setting/ConfirmDialog';
 import { ChatController } from './ChatController';
 import { CardMember } from './member/CardMember';
 import { ChatMemberLists, LIKE_TAG_ID, MEMBER_LIST_ID } from './member/ChatMemberLists';
@@ -15,45 +15,8 @@ import { ChatMemberLists, LIKE_TAG_ID, MEMBER_LIST_ID } from './member/ChatMembe
 export const UNFOLLOW_TITLE = '提示';
 export const UNFOLLOW_TEXT = '确定取消关注吗？';
 
-/** "确定取消关注吗？": "确定" unfollows, and the dialog closes only once that went through. */
-function UnfollowDialog({ unfollow, done }: { unfollow: () => Promise<boolean>; done: () => void }): JSX.Element {
-  const shown = useSheetVisible();
-  const busy = useRef(false);
-  return (
-    <Dialog
-      visible={shown.visible}
-      title={UNFOLLOW_TITLE}
-      content={UNFOLLOW_TEXT}
-      actions={[
-        [
-          { key: 'cancel', text: '取消', style: { color: AppColor.greyText }, onClick: shown.hide },
-          {
-            key: 'confirm',
-            text: '确定',
-            bold: true,
-            style: { color: AppColor.redBtnBgColor },
-            onClick: async () => {
-              if (busy.current) return;
-              busy.current = true;
-              try {
-                if (await unfollow()) shown.hide();
-              } finally {
-                busy.current = false;
-              }
-            },
-          },
-        ],
-      ]}
-      afterShow={shown.afterShow}
-      afterClose={done}
-    />
-  );
-}
-
 function confirmUnfollow(unfollow: () => Promise<boolean>): void {
-  void nav.showDialog<void>((close) => <UnfollowDialog unfollow={unfollow} done={() => close()} />, {
-    single: 'unfollow',
-  });
+  void confirmDialog(UNFOLLOW_TITLE, UNFOLLOW_TEXT, unfollow);
 }
 
 /** The member list of a message-tab header entry: "我喜欢" or "看过我", in pages of ten. */

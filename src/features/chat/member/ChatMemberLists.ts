@@ -130,50 +130,39 @@ export class ChatMemberLists {
     return this.mineLike(false, this.like.page);
   }
 
-  async lookMe(showOverlay: boolean, page = 1): Promise<void> {
-    const list = this.visit;
+  lookMe(showOverlay: boolean, page = 1): Promise<void> {
+    return this.load(this.visit, page, async () => {
+      const reply = await this.controller.apiRepository.lookMe(showOverlay, page);
+      return reply && codeText(reply.code) === '200' ? (reply.result?.data ?? []).map((r) => this.visitCard(r)) : null;
+    });
+  }
+
+  mineLike(showOverlay: boolean, page = 1): Promise<void> {
+    return this.load(this.like, page, async () => {
+      const reply = await this.controller.apiRepository.mineLikes(showOverlay, page);
+      return reply && codeText(reply.code) === '200' ? (reply.result?.data ?? []).map((r) => this.likeCard(r)) : null;
+    });
+  }
+
+  /** Page `page` of a list: null from `fetch` is a failed page, which steps the page number back. */
+  private async load(list: ListState, page: number, fetch: () => Promise<CardMemberModel[] | null>): Promise<void> {
     if (page === 1) list.items = [];
-    const reply = await this.controller.apiRepository.lookMe(showOverlay, page);
-    if (list !== this.visit) return;
-    if (!reply || codeText(reply.code) !== '200') {
+    const cards = await fetch();
+    // A reset meanwhile has started the list over.
+    if (list !== this.visit && list !== this.like) return;
+    if (!cards) {
       list.page -= 1;
       return;
     }
-    this.arrived(
-      list,
-      page,
-      (reply.result?.data ?? []).map((row) => this.visitCard(row)),
-    );
-  }
-
-  async mineLike(showOverlay: boolean, page = 1): Promise<void> {
-    const list = this.like;
-    if (page === 1) list.items = [];
-    const reply = await this.controller.apiRepository.mineLikes(showOverlay, page);
-    if (list !== this.like) return;
-    if (!reply || codeText(reply.code) !== '200') {
-      list.page -= 1;
-      return;
-    }
-    // After an unfollow a page may repeat members already shown.
-    const shown = new Set(list.items.map((c) => c.key));
-    const cards = (reply.result?.data ?? []).map((row) => this.likeCard(row));
-    this.arrived(
-      list,
-      page,
-      cards.filter((c) => c.key === '' || !shown.has(c.key)),
-      cards.length,
-    );
-  }
-
-  private arrived(list: ListState, page: number, cards: CardMemberModel[], rows = cards.length): void {
     MyLogUtil.d('== ok ==');
     list.loading = false;
-    list.items = [...list.items, ...cards];
+    // After an unfollow a page may repeat members already shown.
+    const shown = new Set(list.items.map((c) => c.key));
+    list.items = [...list.items, ...cards.filter((c) => c.key === '' || !shown.has(c.key))];
     const refresh = this.refreshList;
     if (refresh) {
       if (page === 1) refresh.refreshCompleted();
-      else if (rows >= PAGE_SIZE) refresh.loadComplete();
+      else if (cards.length >= PAGE_SIZE) refresh.loadComplete();
       else refresh.loadNoData();
     }
     this.controller.update([MEMBER_LIST_ID]);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavHost, nav } from '../../../core/nav';
 import { confirmDialog } from './ConfirmDialog';
 
@@ -36,6 +36,21 @@ describe('the confirm dialog', () => {
     expect(screen.getAllByText('是否报名此活动')).toHaveLength(1);
     fireEvent.click(screen.getByText('确定'));
     await expect(first).resolves.toBe(true);
+    await waitFor(() => expect(nav.isDialogOpen).toBe(false));
+  });
+
+  it('with an action on "确定", stays up until the action answers true', async () => {
+    const answers = [false, true];
+    const action = vi.fn(async () => answers.shift() ?? false);
+    let asked!: Promise<boolean>;
+    await act(async () => {
+      asked = confirmDialog('提示', '确定取消关注吗？', action);
+    });
+    await act(async () => fireEvent.click(screen.getByText('确定')));
+    expect(nav.isDialogOpen).toBe(true);
+    await act(async () => fireEvent.click(screen.getByText('确定')));
+    await expect(asked).resolves.toBe(true);
+    expect(action).toHaveBeenCalledTimes(2);
     await waitFor(() => expect(nav.isDialogOpen).toBe(false));
   });
 });

@@ -4,10 +4,19 @@ import { nav } from '../../../core/nav';
 import { AppColor } from '../../../ui/AppColor';
 import { useSheetVisible } from '../../posts/useSheetVisible';
 
-function Confirm(props: { title: string; message: string; done: (confirmed: boolean) => void }): JSX.Element {
+interface ConfirmProps {
+  title: string;
+  message: string;
+  /** Runs on "确定"; the dialog stays up unless it answers true. */
+  confirm?: () => Promise<boolean>;
+  done: (confirmed: boolean) => void;
+}
+
+function Confirm(props: ConfirmProps): JSX.Element {
   // A button pressed while the dialog still fades in closes it once it is in, so it always answers.
   const shown = useSheetVisible();
   const confirmed = useRef(false);
+  const busy = useRef(false);
   return (
     <Dialog
       visible={shown.visible}
@@ -21,7 +30,14 @@ function Confirm(props: { title: string; message: string; done: (confirmed: bool
             text: '确定',
             bold: true,
             style: { color: AppColor.redBtnBgColor },
-            onClick: () => {
+            onClick: async () => {
+              if (busy.current) return;
+              busy.current = true;
+              try {
+                if (props.confirm && !(await props.confirm())) return;
+              } finally {
+                busy.current = false;
+              }
               confirmed.current = true;
               shown.hide();
             },
@@ -37,11 +53,13 @@ function Confirm(props: { title: string; message: string; done: (confirmed: bool
 /**
  * A titled "取消" / "确定" dialog; true once it has closed after "确定", false for anything else.
  * Asked again while one is open over the page (a double tap), it opens nothing and answers false.
+ * With `confirm`, "确定" closes it only once `confirm` answered true.
  */
-export function confirmDialog(title: string, message: string): Promise<boolean> {
+export function confirmDialog(title: string, message: string, confirm?: () => Promise<boolean>): Promise<boolean> {
   return nav
-    .showDialog<boolean>((close) => <Confirm title={title} message={message} done={(r) => close(r)} />, {
-      single: 'confirm',
-    })
+    .showDialog<boolean>(
+      (close) => <Confirm title={title} message={message} confirm={confirm} done={(r) => close(r)} />,
+      { single: 'confirm' },
+    )
     .then((r) => r === true);
 }
