@@ -169,27 +169,29 @@ export class ChatMemberLists {
   }
 
   private visitCard(row: VisitMeResultData): CardMemberModel {
-    const id = row.friend_account_id ?? '';
-    return {
-      key: id,
-      title: row.friend_account_name ?? '',
-      icon: row.head_url ?? '',
-      subTitle: memberSubTitle(row.age, row.height, row.education, '岁'),
-      showHeart: false,
-      onTap: () => onCardTap(row.is_del, id),
-    };
+    return this.cardOf(row.friend_account_id, row.friend_account_name, row, false);
   }
 
   private likeCard(row: MineLikeResultData): CardMemberModel {
-    const id = row.to_account_id ?? '';
+    return this.cardOf(row.to_account_id, row.to_account_name, row, true);
+  }
+
+  /** A member's card; one of the like list carries the heart that unfollows. */
+  private cardOf(
+    accountId: string | null,
+    name: string | null,
+    row: Pick<VisitMeResultData | MineLikeResultData, 'head_url' | 'age' | 'height' | 'education' | 'is_del'>,
+    liked: boolean,
+  ): CardMemberModel {
+    const id = accountId ?? '';
     const card: CardMemberModel = {
       key: id,
-      title: row.to_account_name ?? '',
+      title: name ?? '',
       icon: row.head_url ?? '',
       subTitle: memberSubTitle(row.age, row.height, row.education, '岁'),
-      showHeart: true,
+      showHeart: liked,
       onTap: () => onCardTap(row.is_del, id),
-      onHeartTap: () => this.confirmUnfollow?.(() => this.unfollow(card)),
+      onHeartTap: liked ? () => this.confirmUnfollow?.(() => this.unfollow(card)) : undefined,
     };
     return card;
   }
