@@ -128,7 +128,8 @@ describe('red dot and recommendations', () => {
   });
 
   it('recommends members not yet followed, readable as the new-friend list', async () => {
-    const token = await tokenFor(VIEWER, DEMO_SMS_CODE);
+    // 孙嘉豪 has not greeted his new friends yet.
+    const token = await tokenFor('13800000008', DEMO_SMS_CODE);
     const reply = await post('/api/account/friend/recommend-list', {}, token);
     const model = IndexDataModel.fromJson(reply.body) as IndexDataModel;
     expect(model.result?.length).toBe(6);

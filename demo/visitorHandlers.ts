@@ -1,15 +1,15 @@
 // The message tab's member lists and new friends: who viewed the member ("看过我"), whom the member
 // follows ("我喜欢", the follows of homeHandlers.ts), the new-friend recommendations with their greeting
 // texts, and the one greeting to all of them. A member who has greeted is offered no one again until
-// a reload; 刘浩然 (13800000006) greeted before the demo began.
+// a reload; every seeded member but 孙嘉豪 (13800000008) greeted before the demo began.
 import { http } from 'msw';
 import { type DemoAccount, demoDb } from './db';
 import { ageOfBirthday, labelOf } from './dictionary';
 import { homeDemo, recommendRecord } from './homeHandlers';
 import { api, type Form, member, ok, refuse } from './server';
 
-/** 刘浩然, who greeted his new friends before the demo began. */
-const GREETED_BEFORE = 'u10006';
+/** The seeded members who greeted their new friends before the demo began: all but 孙嘉豪. */
+const GREETED_BEFORE = ['u10001', 'u10002', 'u10003', 'u10004', 'u10005', 'u10006', 'u10007'];
 const VISITORS = 23;
 const RECOMMENDED = 6;
 
@@ -46,7 +46,7 @@ let state: VisitorState | null = null;
 
 function visitors(): VisitorState {
   if (!state || state.accounts !== demoDb.accounts) {
-    state = { accounts: demoDb.accounts, greeted: new Set([GREETED_BEFORE]) };
+    state = { accounts: demoDb.accounts, greeted: new Set(GREETED_BEFORE) };
   }
   return state;
 }

@@ -31,7 +31,8 @@ const shown = () => vi.mocked(showNewFriendDialog).mock.calls;
 
 describe('choosing the message tab', () => {
   it('offers the recommended members with the first greeting, every time', async () => {
-    const friends = await start('u10001');
+    // 孙嘉豪 has not greeted his new friends yet.
+    const friends = await start('u10008');
     await friends.recommendNewFriends();
     await vi.waitFor(() => expect(shown()).toHaveLength(1));
     expect(shown()[0][1].result).toHaveLength(6);
