@@ -83,12 +83,19 @@ export class ChatController extends Controller {
   private onTagTap(id: unknown): void {
     if (Alert.showAlertInformation()) return;
     this.currentTag = typeof id === 'number' ? TXChatLifeCycle.findModel(id) : null;
-    import('./ChatTabParts').then(({ ChatMember }) => ChatMember.open(this), logError).catch(logError);
+    this.tabParts()
+      .then(({ ChatMember }) => ChatMember.open(this), logError)
+      .catch(logError);
+  }
+
+  /** The member lists, the gift sheet and the new-friend dialog. */
+  private async tabParts() {
+    return (await import('./chatTabLoader')).loadChatTabParts();
   }
 
   /** The new-friend dialog, when the server recommends anyone. */
   async recommendNewFriends(): Promise<void> {
-    const { NewFriends } = await import('./ChatTabParts');
+    const { NewFriends } = await this.tabParts();
     await NewFriends.of(this).recommendNewFriends();
   }
 
@@ -180,7 +187,7 @@ export class ChatController extends Controller {
     TXConversationLifeCycle.customerServiceHook = () => this.openCustomerService();
     TXChatLifeCycle.kickedOfflineHook = () => this.onKickedOffline();
     TXChatLifeCycle.giftPanelHook = () => {
-      import('./ChatTabParts').then((m) => m.openGiftSheet(this), logError);
+      this.tabParts().then((m) => m.openGiftSheet(this), logError);
     };
     this.listHooks = this.installListHooks();
   }
