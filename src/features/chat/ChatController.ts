@@ -89,8 +89,8 @@ export class ChatController extends Controller {
   }
 
   /** The member lists, the gift sheet and the new-friend dialog. */
-  private async tabParts() {
-    return (await import('./chatTabLoader')).loadChatTabParts();
+  private tabParts() {
+    return import('./ChatTabParts');
   }
 
   /** The new-friend dialog, when the server recommends anyone. */
