@@ -49,14 +49,14 @@ test.describe('start-up', () => {
   test('runs the consent-bound set-up only at a start after the agreement was stored', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('[data-route="/login"]')).toBeVisible();
-    await expect.poll(() => demoCalls(page)).toContain('chat.init');
-    for (const call of consentCalls) expect(await demoCalls(page)).not.toContain(call);
+    // The set-up before the first page has run by the time it shows; the login page starts no chat.
+    for (const call of [...consentCalls, 'chat.init']) expect(await demoCalls(page)).not.toContain(call);
 
     // What the agreement dialog stores on acceptance.
     await page.evaluate((key) => localStorage.setItem(key, 'true'), agreementKey);
     await page.reload();
     await expect(page.locator('[data-route="/login"]')).toBeVisible();
-    await expect.poll(() => demoCalls(page)).toEqual(expect.arrayContaining(['chat.init', ...consentCalls]));
+    await expect.poll(() => demoCalls(page)).toEqual(expect.arrayContaining(consentCalls));
   });
 
   for (const [name, raw] of [
@@ -68,7 +68,6 @@ test.describe('start-up', () => {
       await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [agreementKey, raw] as const);
       await page.goto('/');
       await expect(page.locator('[data-route="/login"]')).toBeVisible();
-      await expect.poll(() => demoCalls(page)).toContain('chat.init');
       for (const call of consentCalls) expect(await demoCalls(page)).not.toContain(call);
     });
   }

@@ -93,7 +93,6 @@ describe('Global.init', () => {
       'log == step 0 ==',
       'store.open',
       'splash.hold',
-      'chat.init',
       'wechat.register',
       'face.init',
       'device.getInfo',
@@ -143,6 +142,17 @@ describe('Global.init', () => {
     p.chat.init = () => new Promise(() => {});
     const start = await runInit();
     expect(start).toHaveBeenCalledOnce();
+    // The kit listens, though the service's set-up never ends.
+    await expect(Global.startChat()).resolves.toBeUndefined();
+  });
+
+  it('starts the chat kit on first need, not with the app, and once per chat service', async () => {
+    await runInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.log.has('chat.init')).toBe(false);
+    await Promise.all([StartupHooks.startChat(), Global.startChat()]);
+    await Global.startChat();
+    expect(p.log.entries.filter((e) => e === 'chat.init')).toHaveLength(1);
   });
 
   it('starts regardless of failing SDKs, orientation, status bar and device read', async () => {
@@ -199,6 +209,7 @@ describe('the chat connect-failed callback', () => {
     registry.put(ApiRepository, {} as ApiRepository);
     const txLoading = vi.spyOn(ChatController.prototype, 'txLoading');
     await runInit();
+    await Global.startChat();
     expect(registry.isRegistered(ChatController)).toBe(false);
     p.chat.emitConnectFailed(6014, 'network');
     expect(p.log.entries).toContain('log == fail ==');
@@ -211,6 +222,7 @@ describe('the chat connect-failed callback', () => {
     const existing = registry.put(ChatController, new ChatController({} as ApiRepository));
     const txLoading = vi.spyOn(existing, 'txLoading');
     await runInit();
+    await Global.startChat();
     p.chat.emitConnectFailed(6014, 'network');
     expect(txLoading).toHaveBeenCalledOnce();
     expect(registry.find(ChatController)).toBe(existing);
@@ -218,6 +230,7 @@ describe('the chat connect-failed callback', () => {
 
   it('does not throw before the API client is registered', async () => {
     await runInit();
+    await Global.startChat();
     expect(() => p.chat.emitConnectFailed(6014, 'network')).not.toThrow();
     expect(registry.isRegistered(ChatController)).toBe(true);
   });
@@ -362,6 +375,8 @@ describe('a tapped notification', () => {
       p.log.record(`chatPage.open ${args.conversation?.userID}`);
       pages.push(args);
     });
+    // A notification comes after a chat login, so the chat kit has started.
+    await Global.startChat();
     await Global.initOfflinePush();
     p.log.clear();
   });
@@ -369,6 +384,8 @@ describe('a tapped notification', () => {
   const opened = [
     'api.postTXSign',
     'chat.login',
+    // The kit hears the login and reads the conversation list.
+    'chat.getConversationList',
     'home.changeIndex',
     'api.getChatFriendInfo 77 false',
     'chat.getConversation c2c_77',

@@ -1,14 +1,11 @@
 import { StartupHooks } from '../services/StartupHooks';
 import { ApiRepository } from '../api/ApiRepository';
 import { ChatPage } from '../chatkit/kit/ChatPage';
-import { openChatPage } from '../chatkit/tx_corvane/openChatPage';
-import { TXChatLifeCycle } from '../chatkit/TXChatLifeCycle';
-import { TXConversationLifeCycle } from '../chatkit/TXConversationLifeCycle';
 import { MyLogUtil } from '../core/log';
 import { nav } from '../core/nav';
 import { registry } from '../core/registry';
-import { ChatController } from '../features/chat/ChatController';
-import { type ConnectFailure, TxUtils } from '../features/chat/TxUtils';
+import { type ChatParts, loadChat, withChat } from '../features/chat/loadChat';
+import type { ConnectFailure } from '../features/chat/TxUtils';
 import { setApkInstaller } from '../platform/apk';
 import type { FakeChatBackend } from '../platform/chat/fake';
 import { type Platform, hasPlatform, installPlatform, platform } from '../platform/current';
@@ -89,8 +86,9 @@ export class Global {
         await Global.notificationPermission();
         return Global.notificationGranted;
       },
+      startChat: () => Global.startChat(),
     });
-    ChatPage.install(openChatPage);
+    ChatPage.install(async (args) => (await import('../chatkit/tx_corvane/openChatPage')).openChatPage(args));
     MyLogUtil.d('== step 0 ==');
 
     const storage = opts.storage ?? new StorageService();
@@ -109,8 +107,6 @@ export class Global {
     setTimeout(() => void platform().splash.release().catch(logError), splashHoldMs);
 
     EnviromentConfig.load();
-
-    void TxUtils.initTIMUIKIT(EnviromentConfig.imSdkAppId, Global.onChatConnectFailed);
 
     await Global.loadDeviceUtil();
 
@@ -142,7 +138,35 @@ export class Global {
     }
   }
 
-  private static onChatConnectFailed(_failure: ConnectFailure): void {
+  private static chatStarted: { chat: Platform['chat']; done: Promise<void> } | null = null;
+
+  /**
+   * Starts the chat kit on the run's chat service, once, on first need (a resumed session, a
+   * login): the login page neither fetches nor starts it. Settles once the kit listens to the
+   * service; the service's own set-up goes on.
+   */
+  static startChat(): Promise<void> {
+    const chat = platform().chat;
+    if (Global.chatStarted?.chat !== chat) {
+      const started: { chat: Platform['chat']; done: Promise<void> } = { chat, done: Promise.resolve() };
+      started.done = loadChat().then(
+        ({ TxUtils, ChatController }) => {
+          void TxUtils.initTIMUIKIT(EnviromentConfig.imSdkAppId, (failure) =>
+            Global.onChatConnectFailed(ChatController, failure),
+          );
+        },
+        (e: unknown) => {
+          // The next need fetches it again.
+          if (Global.chatStarted === started) Global.chatStarted = null;
+          throw e;
+        },
+      );
+      Global.chatStarted = started;
+    }
+    return Global.chatStarted.done;
+  }
+
+  private static onChatConnectFailed(ChatController: ChatParts['ChatController'], _failure: ConnectFailure): void {
     if (!registry.isRegistered(ChatController)) registry.lazyPut(ChatController, ChatController.create);
     try {
       registry.find(ChatController).txLoading();
@@ -206,21 +230,30 @@ export class Global {
 
   /** A tapped notification opens the sender's conversation on the message tab, after a fresh chat login. */
   static onNotificationTap(data: PushNotificationData): void {
+    const target = tappedConversation(data);
+    if (!target) return;
+    withChat((chat) => Global.openTapped(chat, target));
+  }
+
+  private static openTapped(chat: ChatParts, target: { conversationID: string; senderId: string }): void {
+    const { TXChatLifeCycle, ChatController } = chat;
     try {
-      const target = tappedConversation(data);
-      if (!target) return;
       const open = TXChatLifeCycle.currentConvId;
       if (open && open !== target.senderId) nav.back();
       if (!registry.isRegistered(ChatController)) registry.lazyPut(ChatController, ChatController.create);
       registry.find(ChatController).shareConnectToTxIm(() => {
-        Global.openTappedConversation(target.conversationID, target.senderId).catch(logError);
+        Global.openTappedConversation(chat, target.conversationID, target.senderId).catch(logError);
       });
     } catch (e) {
       logError(e);
     }
   }
 
-  private static async openTappedConversation(conversationID: string, senderId: string): Promise<void> {
+  private static async openTappedConversation(
+    { TXChatLifeCycle, TXConversationLifeCycle }: ChatParts,
+    conversationID: string,
+    senderId: string,
+  ): Promise<void> {
     // The home shell and its views load with "/home"; start-up does not wait for them.
     const { HomeController } = await import('../features/home/HomeController');
     if (!registry.isRegistered(HomeController)) registry.lazyPut(HomeController, HomeController.create);

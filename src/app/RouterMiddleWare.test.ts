@@ -6,6 +6,7 @@ import { nav } from '../core/nav';
 import type { Controller } from '../core/Controller';
 import { type Type, registry } from '../core/registry';
 import { ChatController } from '../features/chat/ChatController';
+import { loadChat } from '../features/chat/loadChat';
 import { HomeController } from '../features/home/HomeController';
 import { MineController } from '../features/mine/MineController';
 import { MineRoutes } from '../features/mine/MineRoutes';
@@ -45,6 +46,8 @@ async function start(stored: Record<string, unknown>) {
   void nav.offAllNamed('/welcome');
   // The first page's controllers come with its module.
   await nav.whenLoaded();
+  // The chat side is fetched on demand; the guard's chat login follows its arrival.
+  await loadChat();
   return { connect, version };
 }
 

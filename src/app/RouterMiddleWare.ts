@@ -1,7 +1,8 @@
 import { ApiRepository } from '../api/ApiRepository';
 import { MyLogUtil } from '../core/log';
 import { registry } from '../core/registry';
-import { ChatController } from '../features/chat/ChatController';
+import { loadChat } from '../features/chat/loadChat';
+import { StartupHooks } from '../services/StartupHooks';
 import { StorageService, StoreKey } from '../services/StorageService';
 import { AppPages } from './AppPages';
 import { AppUpdate } from './AppUpdate';
@@ -18,11 +19,17 @@ export const RouterMiddleWare = {
     const storage = registry.find(StorageService);
     let chosen: string;
     if (storage.getBool(StoreKey.UserOnLine) === true) {
-      if (!registry.isRegistered(ChatController)) {
-        registry.lazyPut(ChatController, () => new ChatController(registry.find(ApiRepository)));
-      }
       const accountId = storage.getString(StoreKey.UserAccountId) ?? '';
-      registry.find(ChatController).connectToTxIm(accountId).catch(logError);
+      // The chat kit starts with the resumed session, side by side with the home page.
+      StartupHooks.startChat().catch(logError);
+      loadChat()
+        .then(({ ChatController }) => {
+          if (!registry.isRegistered(ChatController)) {
+            registry.lazyPut(ChatController, () => new ChatController(registry.find(ApiRepository)));
+          }
+          return registry.find(ChatController).connectToTxIm(accountId);
+        })
+        .catch(logError);
       chosen = AppPages.routes[1].name;
     } else {
       chosen = AppPages.routes[2].name;

@@ -4,6 +4,7 @@ import { api, drive, type Harness, server, setUpSignedIn, tearDown } from '../ap
 import { nav } from '../core/nav';
 import { loading } from '../core/overlay';
 import { registry } from '../core/registry';
+import { loadChat } from '../features/chat/loadChat';
 import { RegisterController } from '../features/signin/RegisterController';
 import { AuthService } from '../services/AuthService';
 import { Alert } from '../ui/Alert';
@@ -20,6 +21,8 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   h = await setUpSignedIn({ sessionEnded: apiHostPorts.sessionEnded, showAlert: apiHostPorts.showAlert });
   AuthService.to.login();
+  // A signed-in member's chat side has arrived with the chat login.
+  await loadChat();
 });
 afterEach(() => {
   vi.useRealTimers();

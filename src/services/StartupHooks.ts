@@ -7,12 +7,15 @@ export interface StartupRoutines {
   initOfflinePush(): Promise<void>;
   /** Reads the notification permission again into the app-wide flag and answers it. */
   notificationPermission(): Promise<boolean>;
+  /** Starts the chat kit, once per run; a chat login waits for it. */
+  startChat(): Promise<void>;
 }
 
 const none: StartupRoutines = {
   loadDeviceUtil: async () => {},
   initOfflinePush: async () => {},
   notificationPermission: async () => false,
+  startChat: async () => {},
 };
 
 let installed: StartupRoutines = none;
@@ -29,5 +32,8 @@ export const StartupHooks = {
   },
   notificationPermission(): Promise<boolean> {
     return installed.notificationPermission();
+  },
+  startChat(): Promise<void> {
+    return installed.startChat();
   },
 };

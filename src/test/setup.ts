@@ -65,6 +65,8 @@ StartupHooks.install({
     await Global.notificationPermission();
     return Global.notificationGranted;
   },
+  // Tests of the chat side start its kit themselves, as start-up does in the app.
+  startChat: async () => {},
 });
 
 // The chat package's debug lines stay out of the test output; a test that reads them sets its own sink.

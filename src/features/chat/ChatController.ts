@@ -153,6 +153,7 @@ export class ChatController extends Controller {
     const reply = await this.apiRepository.postTXSign();
     this.userSig = reply?.result?.userSig ?? '';
     if (codeText(reply?.code) !== '200' || epoch !== ChatSession.epoch) return false;
+    await StartupHooks.startChat();
     if (!(await TxUtils.login(accountId, this.userSig))) return false;
     if (epoch !== ChatSession.epoch) {
       // The member logged out while the chat login ran: the session is no longer theirs.

@@ -8,6 +8,7 @@ import { chatKit } from '../../chatkit/kit/ChatKitStore';
 import { TXChatLifeCycle } from '../../chatkit/TXChatLifeCycle';
 import type { ChatResult } from '../../platform/chat/types';
 import { TXConversationLifeCycle } from '../../chatkit/TXConversationLifeCycle';
+import { loadChat } from '../chat/loadChat';
 import { nav } from '../../core/nav';
 import { loading } from '../../core/overlay';
 import { registry } from '../../core/registry';
@@ -482,7 +483,9 @@ describe('one-tap login', () => {
 });
 
 describe('app life cycle', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
+    // As in a run whose member has logged into chat: the chat side has arrived.
+    await loadChat();
     vi.spyOn(TXConversationLifeCycle, 'setAppInActive').mockImplementation((cb) => cb(7));
     vi.spyOn(TXConversationLifeCycle, 'setAppPaused').mockImplementation(() => {});
     vi.spyOn(TXConversationLifeCycle, 'setAppResumed').mockImplementation(async (cb) => {

@@ -3,9 +3,6 @@ import { BaseApi } from '../../api/BaseApi';
 import { AppManager } from '../../services/AppManager';
 import { config } from '../../services/config';
 import { EnviromentConfig } from '../../services/EnviromentConfig';
-import { ChatSession } from '../../chatkit/ChatSession';
-import { TXChatLifeCycle } from '../../chatkit/TXChatLifeCycle';
-import { TXConversationLifeCycle } from '../../chatkit/TXConversationLifeCycle';
 import { Controller } from '../../core/Controller';
 import { MyLogUtil } from '../../core/log';
 import { nav } from '../../core/nav';
@@ -21,8 +18,8 @@ import { AuthService } from '../../services/AuthService';
 import { StorageService, StoreKey } from '../../services/StorageService';
 import { Loading } from '../../ui/Loading';
 import { designHeight, designWidth } from '../../ui/size';
-import { ChatController } from '../chat/ChatController';
-import { TxUtils } from '../chat/TxUtils';
+import { loadChat, loadedChat, withChat } from '../chat/loadChat';
+import { StartupHooks } from '../../services/StartupHooks';
 import { AgreementDialog, PRIVACY_AGREEMENT_PATH, SERVICE_AGREEMENT_PATH } from './AgreementDialog';
 import { AppLifecycle } from './AppLifecycle';
 
@@ -123,25 +120,30 @@ export class LoginController extends Controller {
   // App life cycle
 
   onInactive(): void {
-    try {
-      TXConversationLifeCycle.setAppInActive((count) => {
-        ChannelPush.setBadgeNum(count).catch(logError);
-      });
-    } catch (e) {
-      logError(e);
-    }
+    withChat(({ TXConversationLifeCycle }) => {
+      try {
+        TXConversationLifeCycle.setAppInActive((count) => {
+          ChannelPush.setBadgeNum(count).catch(logError);
+        });
+      } catch (e) {
+        logError(e);
+      }
+    });
   }
 
   onPaused(): void {
-    try {
-      TXConversationLifeCycle.setAppPaused();
-    } catch (e) {
-      logError(e);
-    }
+    withChat(({ TXConversationLifeCycle }) => {
+      try {
+        TXConversationLifeCycle.setAppPaused();
+      } catch (e) {
+        logError(e);
+      }
+    });
   }
 
   async onResumed(): Promise<void> {
     try {
+      const { TXConversationLifeCycle } = loadedChat() ?? (await loadChat());
       await TXConversationLifeCycle.setAppResumed(async () => {
         await ChannelPush.clearAllNotification();
       });
@@ -352,6 +354,7 @@ export class LoginController extends Controller {
     if (!reply.result) return 'none';
     AppManager.instance.userInfoDetail = reply;
     try {
+      const { TXChatLifeCycle } = await loadChat();
       TXChatLifeCycle.currentUserDetailByMap = reply.toJson();
     } catch (e) {
       logError(e);
@@ -372,13 +375,24 @@ export class LoginController extends Controller {
     AuthService.to.login();
     void this.getBaseInfo({ isNeedHud: false });
     if (reply.result?.is_check === 'Y') {
-      if (!registry.isRegistered(ChatController)) registry.lazyPut(ChatController, ChatController.create);
-      registry.find(ChatController).shareConnectToTxIm();
+      await this.connectChat();
       void nav.offAllNamed('/home');
       callBack?.();
       return;
     }
     void nav.offAllNamed('/home');
+  }
+
+  private async connectChat(): Promise<void> {
+    try {
+      StartupHooks.startChat().catch(logError);
+      const { ChatController } = await loadChat();
+      if (!registry.isRegistered(ChatController)) registry.lazyPut(ChatController, ChatController.create);
+      registry.find(ChatController).shareConnectToTxIm();
+    } catch (e) {
+      // Without the chat side the member still reaches "/home"; the chat connects on its next need.
+      logError(e);
+    }
   }
 
   /**
@@ -388,12 +402,19 @@ export class LoginController extends Controller {
   async loginOut(): Promise<void> {
     let bound: ReturnType<typeof setTimeout> | undefined;
     try {
-      ChatSession.clear();
+      // The chat side arrived with the member's chat login; a logout before that finds it on its way.
+      const chat = loadedChat();
+      chat?.ChatSession.clear();
       AuthService.to.logOut();
       Loading.showLoading('');
+      const chatLogout = async () => {
+        const parts = chat ?? (await loadChat());
+        if (!chat) parts.ChatSession.clear();
+        await parts.TxUtils.loginOut(() => {});
+      };
       // A chat service that does not answer must not keep the member under the mask.
       await Promise.race([
-        TxUtils.loginOut(() => {}),
+        chatLogout(),
         new Promise<void>((done) => {
           bound = setTimeout(done, CHAT_LOGOUT_BOUND_MS);
         }),
