@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { BaseApi, type FormMap, type QueryMap } from './BaseApi';
-import { REFRESH_PATH } from './handleErrorStatus';
+
+export const REFRESH_PATH = '/api/account/login/refresh-login';
 
 /** The overlay text of the calls that send something on the member's behalf. */
 const SENDING = encodeURIComponent('正在发送...');

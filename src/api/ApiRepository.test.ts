@@ -82,7 +82,7 @@ describe('bad input ends as a failed request', () => {
 
 describe('no reply at all', () => {
   it('a time-out toasts "请求超时,稍后重试"', async () => {
-    h.provider.http.defaults.timeout = 30;
+    (await h.provider.client()).defaults.timeout = 30;
     server.use(
       http.get(api('/x'), async () => {
         await delay(300);

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { MyLogUtil } from '../core/log';
 import { registry } from '../core/registry';
 import { AccountNewDetail } from '../models/AccountNewDetail';
@@ -64,7 +64,9 @@ const UPLOAD_MAX_SIZE = '104857600';
 
 /** A failure that got no reply at all: time-out or no connection. */
 function isNoStatus(e: unknown): boolean {
-  return axios.isAxiosError(e) && e.response === undefined;
+  // What axios.isAxiosError tells, without fetching the client to ask it.
+  const error = e as { isAxiosError?: unknown; response?: unknown } | null;
+  return typeof error === 'object' && error !== null && error.isAxiosError === true && error.response === undefined;
 }
 
 /**
@@ -76,12 +78,19 @@ export class ApiRepository {
    * The object-storage client: no base URL and none of the API conventions (no overlay, no log
    * block, no status rules).
    */
-  readonly uploadHttp: AxiosInstance = axios.create({
-    timeout: UPLOAD_TIME_OUT,
-    validateStatus: () => true,
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-  });
+  private uploadClient: Promise<AxiosInstance> | null = null;
+
+  /** Fetched with the first upload. */
+  uploadHttp(): Promise<AxiosInstance> {
+    this.uploadClient ??= import('./httpClient').then(
+      ({ createUploadHttp }) => createUploadHttp(UPLOAD_TIME_OUT),
+      (e: unknown) => {
+        this.uploadClient = null;
+        throw e;
+      },
+    );
+    return this.uploadClient;
+  }
 
   constructor(protected readonly provider: ApiProvider) {}
 
@@ -139,7 +148,7 @@ export class ApiRepository {
         max_size: UPLOAD_MAX_SIZE,
         file: new FormFile(new Blob([bytes], { type: 'application/octet-stream' }), 'id.png'),
       });
-      const reply = await this.uploadHttp.post(action, form);
+      const reply = await (await this.uploadHttp()).post(action, form);
       const status = String(reply.status);
       if (status !== '200' && status !== '400') return null;
       const body: unknown = reply.data;

@@ -1,10 +1,9 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { EnviromentConfig } from '../services/EnviromentConfig';
 import { toast } from '../core/overlay';
 import { ApiHost } from './ApiHost';
 import { ApiSession, type Session } from './ApiSession';
-import { type FormMap, type QueryMap, serializeQuery, splitPath, toFormData } from './encoding';
-import { logInterceptor, parseBody, requestInterceptor, responseInterceptor } from './interceptors';
+import { type FormMap, type QueryMap, splitPath, toFormData } from './encoding';
 import { NetWork } from './NetWork';
 
 declare module 'axios' {
@@ -50,9 +49,12 @@ function withToken(data: unknown, token: string): unknown {
   return form;
 }
 
-/** The one HTTP client of the API server, with its interceptors. */
+/**
+ * The one HTTP client of the API server, with its interceptors. The client and its rules are
+ * fetched with the first request, so a page shows before they arrive.
+ */
 export class BaseApi {
-  readonly http: AxiosInstance = axios.create();
+  private http: Promise<AxiosInstance> | null = null;
   private configured = false;
 
   constructor() {
@@ -64,38 +66,40 @@ export class BaseApi {
     if (this.configured) return;
     this.configured = true;
     EnviromentConfig.load();
-    const d = this.http.defaults;
-    d.baseURL = EnviromentConfig.baseUrl;
-    d.timeout = 30_000;
-    // 400, 401, 403 and 500 are replies the status rules handle, not errors.
-    d.validateStatus = () => true;
-    // Bodies are parsed here, losslessly; an unreadable one fails the request.
-    d.responseType = 'text';
-    d.transformResponse = [parseBody];
-    d.paramsSerializer = { serialize: serializeQuery };
-    // axios runs request interceptors last-added first; the overlay must show before the log entry.
-    this.http.interceptors.request.use(logInterceptor);
-    this.http.interceptors.request.use(requestInterceptor);
-    this.http.interceptors.response.use((reply) => responseInterceptor(reply, this));
   }
 
-  send(req: CallRequest): Promise<AxiosResponse> {
+  /** The HTTP client, fetched and configured on first use (again after a failed fetch). */
+  client(): Promise<AxiosInstance> {
+    this.http ??= import('./httpClient').then(
+      ({ createHttp }) => createHttp(this, EnviromentConfig.baseUrl),
+      (e: unknown) => {
+        this.http = null;
+        throw e;
+      },
+    );
+    return this.http;
+  }
+
+  async send(req: CallRequest): Promise<AxiosResponse> {
     const headers = { ...req.headers };
     // A query map replaces the path's own query (axios would append to it).
     const url = req.query ? splitPath(req.path).path : req.path;
-    return this.http.request({
+    // The login it was asked in, even when the client arrives after a logout.
+    const session = ApiSession.current();
+    const http = await this.client();
+    return http.request({
       method: req.method,
       url,
       params: req.query,
       data: req.form && req.method !== 'GET' ? toFormData(req.form) : undefined,
       headers,
       callHeaders: headers,
-      session: ApiSession.current(),
+      session,
     });
   }
 
   /** The request once more with a fresh access token wherever it carried one: header, query and form. */
-  repeat(request: InternalAxiosRequestConfig, token: string): Promise<AxiosResponse> {
+  async repeat(request: InternalAxiosRequestConfig, token: string): Promise<AxiosResponse> {
     const { path, query } = splitPath(request.url ?? '');
     const params = new URLSearchParams(query);
     const given: unknown = request.params;
@@ -105,7 +109,8 @@ export class BaseApi {
     }
     params.set('token', token);
     const headers = { ...request.callHeaders, token };
-    return this.http.request({
+    const http = await this.client();
+    return http.request({
       method: request.method,
       url: path,
       params,

@@ -6,7 +6,7 @@ import { registry } from '../core/registry';
 import { isJsonMap, textForm } from '../models/readers';
 import { StorageService, StoreKey } from '../services/StorageService';
 import { ApiHost } from './ApiHost';
-import type { ApiProvider } from './ApiProvider';
+import { type ApiProvider, REFRESH_PATH } from './ApiProvider';
 import { ApiSession, type Session } from './ApiSession';
 import type { BaseApi } from './BaseApi';
 import { decodeHeader } from './encoding';
@@ -21,7 +21,7 @@ export const QUIET_MESSAGES: readonly string[] = [
   '您没有权限查看这位好友信息',
 ];
 
-export const REFRESH_PATH = '/api/account/login/refresh-login';
+export { REFRESH_PATH };
 /** Codes of a refresh answer that refuse it; others (a server error) leave the session as it is. */
 const REFUSING_CODES: ReadonlySet<string> = new Set(['400', '401', '403']);
 

@@ -22,9 +22,15 @@ afterEach(() => {
 const ok = (body: unknown = { code: 200, message: 'success' }) => HttpResponse.json(body as Record<string, unknown>);
 
 describe('client set-up', () => {
-  it('uses the API base URL and a 30 s time-out', () => {
-    expect(h.provider.http.defaults.baseURL).toBe('https://api.veloran-demo.invalid');
-    expect(h.provider.http.defaults.timeout).toBe(30_000);
+  it('uses the API base URL and a 30 s time-out', async () => {
+    const { defaults } = await h.provider.client();
+    expect(defaults.baseURL).toBe('https://api.veloran-demo.invalid');
+    expect(defaults.timeout).toBe(30_000);
+  });
+
+  it('fetches one client for all requests', async () => {
+    const [a, b] = await Promise.all([h.provider.client(), h.provider.client()]);
+    expect(a).toBe(b);
   });
 });
 

@@ -83,6 +83,9 @@ export async function setUp(stored: Record<string, string> = {}, options: SetUpO
   registry.put(StorageService, storage);
   registry.put(AuthService, new AuthService(storage));
   const provider = registry.put(ApiProvider, new ApiProvider());
+  // In the app the client arrives with the first request; fetched here up front, a test's fake
+  // clock moves over the requests alone.
+  await provider.client();
   const repo = new ProbeRepository(provider);
   registry.put(ApiRepository, repo);
   const network = new FakeNetwork(true);

@@ -47,7 +47,7 @@ describe('MyApp', () => {
     const before = services();
     expect(registry.find(AuthService).online).toBe(true);
     expect((registry.find(ApiRepository) as unknown as { provider: unknown }).provider).toBe(before[1]);
-    expect(registry.find(ApiProvider).http.defaults.timeout).toBe(30_000);
+    expect((await registry.find(ApiProvider).client()).defaults.timeout).toBe(30_000);
 
     await act(async () => {
       void nav.offAllNamed('/login');
