@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { type Plugin, defineConfig } from 'vite';
 import { chunkGroups, kitImports } from './scripts/chunking.ts';
 import { firstRouteModules } from './scripts/firstRoute.mjs';
+import { libraryShims } from './scripts/libraryShims.ts';
 import { securityPolicy } from './scripts/securityPolicy.ts';
 
 const require = createRequire(import.meta.url);
@@ -105,6 +106,7 @@ function chunkModules(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     kitImports(require.resolve('antd-mobile/es/index.js')),
+    libraryShims(),
     react(),
     ...(mode === 'release' ? [] : [demoWorker()]),
     firstRoutePreload(),
