@@ -1,4 +1,5 @@
 import { ApiRepository } from '../api/ApiRepository';
+import { afterFirstPaint } from '../core/firstPaint';
 import { MyLogUtil } from '../core/log';
 import { registry } from '../core/registry';
 import { loadChat } from '../features/chat/loadChat';
@@ -34,7 +35,11 @@ export const RouterMiddleWare = {
     } else {
       chosen = AppPages.routes[2].name;
     }
-    AppUpdate.getVersion(registry.find(ApiRepository)).catch(logError);
+    // The version check (and the HTTP client it fetches) waits until the first page is on screen.
+    const repository = registry.find(ApiRepository);
+    afterFirstPaint()
+      .then(() => AppUpdate.getVersion(repository))
+      .catch(logError);
     return chosen;
   },
 };
