@@ -317,7 +317,7 @@ export function DateColumn({ post }: { post: AccountNewListResultData }): JSX.El
   );
 }
 
-/** The white "暂无数据" card filling what is left of the screen. */
+/** The white "暂无数据" card, round-cornered and softly shadowed, filling what is left of the screen. */
 export function EmptyFeed(): JSX.Element {
   const ref = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | undefined>(undefined);
@@ -342,6 +342,8 @@ export function EmptyFeed(): JSX.Element {
         justifyContent: 'center',
         gap: dp(20),
         background: AppColor.whiteColor,
+        borderRadius: dp(10),
+        boxShadow: `0 3px 12px ${argb(0x3fababab)}`,
       }}
     >
       <NoDataPicture size={dp(160)} />

@@ -66,10 +66,12 @@ describe('the topic page', () => {
     ).toEqual(['p1', 'p2']);
   });
 
-  it('a topic without posts shows the empty card; one without an id asks for the empty topic id', async () => {
+  it('a topic without posts shows the round, shadowed empty card; one without an id asks for the empty topic id', async () => {
     await start({});
     await openTopic({ id: null, talk_name: null, about: null });
-    expect(within(shown()).getByTestId('feed-empty')).toHaveTextContent('暂无数据');
+    const card = within(shown()).getByTestId('feed-empty');
+    expect(card).toHaveTextContent('暂无数据');
+    expect([card.style.borderRadius, card.style.boxShadow].every((v) => v !== '')).toBe(true);
     expect(h.repo.list.sent[0]).toEqual([1, false, { talkId: '' }]);
   });
 
