@@ -10,6 +10,8 @@ import { CommentTree } from '../../models/CommentTree';
 import { TalkListModelResultData } from '../../models/TalkListModel';
 import { MakingCornerController } from './MakingCornerController';
 import { TalkDetailController } from './TalkDetailController';
+// Loaded before the first test, so the route's import does not outlast a find's wait on a busy machine.
+import './TalkDetail';
 import { idsOf, member, okBase, page, type PostsHarness, refused, setUpPosts, tearDownPosts, tree } from './testing';
 
 let h: PostsHarness;
