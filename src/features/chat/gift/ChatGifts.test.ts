@@ -112,6 +112,17 @@ describe('giving the selected gift', () => {
     expect(gifts.selectedGift?.id).toBe(index + 1);
   });
 
+  it('a sheet opened again, after going back from the last one, starts without a choice', async () => {
+    const gifts = await start();
+    await gifts.getChatGifts(() => {});
+    gifts.giftPanelItems[0][1].onTap();
+    await gifts.getChatGifts(() => {});
+    const send = vi.spyOn(h.repo, 'sendGiftToUser');
+    await gifts.sendGiftByConvID();
+    expect(h.toasts).toEqual([CHOOSE_GIFT_TEXT]);
+    expect(send).not.toHaveBeenCalled();
+  });
+
   it('closing forgets the choice and leaves the flags', async () => {
     const gifts = await start();
     const close = vi.fn();

@@ -72,6 +72,8 @@ export class ChatGifts {
 
   showAllGifts(catalogue: CustomerGift): void {
     const gifts = catalogue.result ?? [];
+    // A fresh catalogue has nothing chosen; a choice left by a sheet closed with back must not be given.
+    this.selectedGift = null;
     const build = () => {
       this.giftPanelItems = [];
       const items = gifts.map((gift) => new CVNWeChatGiftItem(gift, () => this.select(gifts, gift, build)));

@@ -26,6 +26,8 @@ function refreshList() {
     refreshCompleted: vi.fn(),
     loadComplete: vi.fn(),
     loadNoData: vi.fn(),
+    refreshFailed: vi.fn(),
+    loadFailed: vi.fn(),
   };
 }
 
@@ -94,7 +96,7 @@ describe('the visit list', () => {
     expect(asked.at(-1)?.page).toBe('2');
   });
 
-  it("a failed page steps the page back and leaves the cards and the list's indicator", async () => {
+  it('a failed page steps the page back, keeps the cards and lets the member try that page again', async () => {
     const { lists, refresh } = await start(2);
     await lists.lookMe(true);
     server.use(http.post(api('/api/account/info/visit-list'), () => HttpResponse.json({ code: 500 }, { status: 500 })));
@@ -103,6 +105,29 @@ describe('the visit list', () => {
     expect(lists.visitItems).toHaveLength(10);
     expect(refresh.loadComplete).not.toHaveBeenCalled();
     expect(refresh.loadNoData).not.toHaveBeenCalled();
+    expect(refresh.loadFailed).toHaveBeenCalledOnce();
+  });
+
+  it('a failed pull-down leaves the body empty and lets the member pull again', async () => {
+    const { lists, refresh } = await start(2);
+    await lists.lookMe(true);
+    server.use(http.post(api('/api/account/info/visit-list'), () => HttpResponse.json({ code: 500 }, { status: 500 })));
+    await lists.onLookMeRefresh();
+    expect([lists.visitItems.length, lists.visitLoading]).toEqual([0, true]);
+    expect(refresh.refreshCompleted).toHaveBeenCalledOnce();
+    expect(refresh.refreshFailed).toHaveBeenCalledOnce();
+  });
+
+  it('a visitor listed twice on one page shows one card', async () => {
+    const { lists } = await start(2);
+    const row = (id: string) => ({ friend_account_id: id, friend_account_name: id, is_del: 'N' });
+    server.use(
+      http.post(api('/api/account/info/visit-list'), () =>
+        HttpResponse.json({ code: 200, result: { data: [row('a'), row('b'), row('a')], last_key: '2' } }),
+      ),
+    );
+    await lists.lookMe(true);
+    expect(lists.visitItems.map((card) => card.key)).toEqual(['a', 'b']);
   });
 
   it('the card of a deleted account says so and opens no profile', async () => {
@@ -139,6 +164,21 @@ describe('the like list', () => {
     expect(lists.likeItems.map((card) => card.key)).toEqual(kept);
     expect(asked.map((a) => a.page)).toEqual(['1', '1', '2']);
     expect(refresh.loadNoData).toHaveBeenCalledOnce();
+  });
+
+  it('a failed load-more after unfollowing on the first page keeps the cards shown', async () => {
+    const { lists } = await start(1);
+    await lists.mineLike(true);
+    const confirm = vi.fn();
+    lists.confirmUnfollow = confirm;
+    lists.likeItems[0].onHeartTap?.();
+    expect(await confirm.mock.calls[0][0]()).toBe(true);
+    server.use(
+      http.post(api('/api/account/info/follow-list'), () => HttpResponse.json({ code: 500 }, { status: 500 })),
+    );
+    await lists.onMineLikeLoading();
+    expect(lists.likeItems).toHaveLength(9);
+    expect(lists.getIsEmptyItems()).toBe(false);
   });
 
   it('a refused unfollow keeps the card', async () => {

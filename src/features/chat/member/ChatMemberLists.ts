@@ -122,44 +122,54 @@ export class ChatMemberLists {
 
   onLookMeLoading(): Promise<void> {
     this.visit.page += 1;
-    return this.lookMe(false, this.visit.page);
+    return this.lookMe(false, this.visit.page, true);
   }
 
   onMineLikeLoading(): Promise<void> {
     this.like.page += 1;
-    return this.mineLike(false, this.like.page);
+    return this.mineLike(false, this.like.page, true);
   }
 
-  lookMe(showOverlay: boolean, page = 1): Promise<void> {
-    return this.load(this.visit, page, async () => {
+  /** `more`: a load-more, which keeps the cards even when it asks for page 1 again after an unfollow. */
+  lookMe(showOverlay: boolean, page = 1, more = false): Promise<void> {
+    return this.load(this.visit, page, more, async () => {
       const reply = await this.controller.apiRepository.lookMe(showOverlay, page);
       return reply && codeText(reply.code) === '200' ? (reply.result?.data ?? []).map((r) => this.visitCard(r)) : null;
     });
   }
 
-  mineLike(showOverlay: boolean, page = 1): Promise<void> {
-    return this.load(this.like, page, async () => {
+  mineLike(showOverlay: boolean, page = 1, more = false): Promise<void> {
+    return this.load(this.like, page, more, async () => {
       const reply = await this.controller.apiRepository.mineLikes(showOverlay, page);
       return reply && codeText(reply.code) === '200' ? (reply.result?.data ?? []).map((r) => this.likeCard(r)) : null;
     });
   }
 
   /** Page `page` of a list: null from `fetch` is a failed page, which steps the page number back. */
-  private async load(list: ListState, page: number, fetch: () => Promise<CardMemberModel[] | null>): Promise<void> {
-    if (page === 1) list.items = [];
+  private async load(
+    list: ListState,
+    page: number,
+    more: boolean,
+    fetch: () => Promise<CardMemberModel[] | null>,
+  ): Promise<void> {
+    if (page === 1 && !more) list.items = [];
     const cards = await fetch();
     // A reset meanwhile has started the list over.
     if (list !== this.visit && list !== this.like) return;
+    const refresh = this.refreshList;
     if (!cards) {
       list.page -= 1;
+      // The indicator closes, so the member can pull down or load that page again.
+      if (more) refresh?.loadFailed();
+      else refresh?.refreshFailed();
       return;
     }
     MyLogUtil.d('== ok ==');
     list.loading = false;
-    // After an unfollow a page may repeat members already shown.
+    // After an unfollow a page may repeat members already shown; a member shows once.
     const shown = new Set(list.items.map((c) => c.key));
-    list.items = [...list.items, ...cards.filter((c) => c.key === '' || !shown.has(c.key))];
-    const refresh = this.refreshList;
+    const added = cards.filter((c) => c.key === '' || (!shown.has(c.key) && Boolean(shown.add(c.key))));
+    list.items = [...list.items, ...added];
     if (refresh) {
       if (page === 1) refresh.refreshCompleted();
       else if (cards.length >= PAGE_SIZE) refresh.loadComplete();

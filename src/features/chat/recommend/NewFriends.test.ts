@@ -34,13 +34,13 @@ describe('choosing the message tab', () => {
     // 孙嘉豪 has not greeted his new friends yet.
     const friends = await start('u10008');
     await friends.recommendNewFriends();
-    await vi.waitFor(() => expect(shown()).toHaveLength(1));
+    expect(shown()).toHaveLength(1);
     expect(shown()[0][1].result).toHaveLength(6);
     expect(friends.helloItems.map((g) => g.content)).toEqual(GREETINGS);
     expect(friends.greetText).toBe(GREETINGS[0]);
     friends.greetText = '我改过的';
     await friends.recommendNewFriends();
-    await vi.waitFor(() => expect(shown()).toHaveLength(2));
+    expect(shown()).toHaveLength(2);
     expect(friends.greetText).toBe(GREETINGS[0]);
   });
 
@@ -48,7 +48,6 @@ describe('choosing the message tab', () => {
     const friends = await start('u10006');
     await friends.recommendNewFriends();
     expect(friends.greetText).toBe(GREETINGS[0]);
-    await new Promise((r) => setTimeout(r, 0));
     expect(shown()).toHaveLength(0);
   });
 
