@@ -191,6 +191,8 @@ test('the chat menu: four entries; report, pin, then block, which leaves the cha
 }) => {
   const ids = await openChat(page);
   const menu = page.getByTestId('chat-menu-sheet');
+  // Toasts follow each other closely here: the one fading out stays in the page a moment, so read the newest.
+  const shownToast = () => toast(page).last();
   const open = async () => {
     await chatPage(page).getByTestId('chat-menu').click();
     await expect(menu).toBeVisible();
@@ -202,12 +204,12 @@ test('the chat menu: four entries; report, pin, then block, which leaves the cha
 
   await open();
   await menu.getByRole('button', { name: '举报' }).click();
-  await expect(toast(page)).toHaveText('举报成功!');
+  await expect(shownToast()).toHaveText('举报成功!');
   await expect(menu).toHaveCount(0);
 
   await open();
   await menu.getByRole('button', { name: '置顶' }).click();
-  await expect(toast(page)).toHaveText('消息已置顶');
+  await expect(shownToast()).toHaveText('消息已置顶');
   await expect(menu).toHaveCount(0);
   const pinned = await page.evaluate(
     ({ me, peer }) =>
@@ -222,9 +224,9 @@ test('the chat menu: four entries; report, pin, then block, which leaves the cha
 
   await open();
   await menu.getByRole('button', { name: '拉黑' }).click();
-  await expect(toast(page)).toHaveText('拉黑成功!');
+  await expect(shownToast()).toHaveText('拉黑成功!');
   await expect(chatPage(page)).toHaveCount(0);
   await homePage(page).getByTestId('deck-chat').click();
-  await expect(toast(page)).toHaveText('该用户已被拉入黑名单！');
+  await expect(shownToast()).toHaveText('该用户已被拉入黑名单！');
   await expect(chatPage(page)).toHaveCount(0);
 });
