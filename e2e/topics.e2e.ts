@@ -1,5 +1,5 @@
 import { type Locator, type Page, type Request, expect, test } from '@playwright/test';
-import { openLogin, smsLogin } from './helpers/signin';
+import { openLogin, smsLogin, stack } from './helpers/signin';
 
 // 林晓雨, approved. Her deck starts with member u10006, who has one post of his own.
 const PHONE = '13800000001';
@@ -73,6 +73,11 @@ test.describe('the topic page', () => {
     await page.getByTestId('comment-sheet').getByLabel('关闭').click();
     await expect(page.getByTestId('comment-sheet')).toHaveCount(0);
     await expect(topicPage(page).getByTestId('post-cell').first()).toHaveAttribute('data-post-id', first ?? '');
+
+    // A double tap on a picture opens one preview.
+    await topicPage(page).getByTestId('post-images').first().locator('div').first().dblclick();
+    await expect(page.locator('[data-route="/CVNPreviewPage"]:not([aria-hidden])')).toBeVisible();
+    expect(await stack(page)).toEqual(['/home', '/TalkDetail', '/CVNPreviewPage']);
   });
 });
 
