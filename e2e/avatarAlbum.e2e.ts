@@ -26,6 +26,8 @@ async function pictures(page: Page): Promise<string[]> {
 const lastPart = (url: string) => url.replace(/^.*\/(photo\/u10001\/|uploads\/u10001\/)/, '$1');
 
 async function centre(cell: Locator): Promise<{ x: number; y: number }> {
+  // After a drop the cells slide to their new places; a box read mid-slide points at another cell.
+  await expect.poll(() => cell.page().evaluate(() => document.getAnimations().length)).toBe(0);
   const box = await cell.boundingBox();
   if (!box) throw new Error('no cell');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
