@@ -1,6 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { relative, sep } from 'node:path';
+import { dirname, relative, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { type Plugin, defineConfig } from 'vite';
 import { chunkGroups, kitImports } from './scripts/chunking.ts';
@@ -17,6 +17,20 @@ function moduleKey(id: string): string {
   const at = path.lastIndexOf('/node_modules/');
   return at >= 0 ? path.slice(at + 1) : relative(root, id).split(sep).join('/');
 }
+
+// Images go inline only where the first page imports them, so the way to it makes no extra request.
+// Elsewhere each is a file of its own, fetched when its page shows it instead of with the code.
+function firstPageImages(): Set<string> {
+  const out = new Set<string>();
+  for (const m of firstRouteModules.filter((id) => id.startsWith('src/'))) {
+    const code = readFileSync(root + m, 'utf8');
+    for (const [, spec] of code.matchAll(/from\s+'(\.[^']+\.(?:svg|png|jpe?g|gif|webp))'/g)) {
+      out.add(resolve(dirname(root + m), spec));
+    }
+  }
+  return out;
+}
+const inlineImages = firstPageImages();
 
 // The demo's documents are shown in the app's frame, whose policy they inherit.
 const demoDocStyles = () =>
@@ -120,6 +134,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    assetsInlineLimit: (file: string) => (inlineImages.has(file) ? undefined : false),
     // The size script reads from it which chunks a route needs.
     manifest: true,
     rolldownOptions: {

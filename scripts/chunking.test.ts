@@ -66,9 +66,21 @@ describe('the chunk groups', () => {
         src('features/posts/PostPage.tsx'),
         src('core/overlayKit.ts'),
         `${root}node_modules/pinyin-pro/index.js`,
+        `${root}node_modules/@capacitor/device/dist/esm/web.js`,
+        `${root}node_modules/@capacitor/filesystem/dist/esm/web.js`,
+        `${root}node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js`,
       ],
     ],
-    [src('core/nav.tsx')]: [10],
+    [src('core/nav.tsx')]: [10, [`${root}node_modules/@capacitor/core/index.js`]],
+    [`${root}node_modules/@capacitor/core/index.js`]: [10],
+    [`${root}node_modules/@capacitor/device/dist/esm/web.js`]: [10, [`${root}node_modules/@capacitor/core/index.js`]],
+    [`${root}node_modules/@capacitor/filesystem/dist/esm/web.js`]: [10],
+    // Shares its base with the plugin's native side.
+    [`${root}node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js`]: [
+      10,
+      [`${root}node_modules/@aparajita/capacitor-secure-storage/dist/esm/base.js`],
+    ],
+    [`${root}node_modules/@aparajita/capacitor-secure-storage/dist/esm/base.js`]: [10],
     [src('features/signin/LoginPage.tsx')]: [10, [src('ui/Button.tsx')]],
     [src('ui/Button.tsx')]: [10],
     [src('features/home/HomePage.tsx')]: [
@@ -104,6 +116,13 @@ describe('the chunk groups', () => {
 
   it('leaves the on-demand libraries to chunks of their own', () => {
     expect(placeOf(`${root}node_modules/pinyin-pro/index.js`)).toBeNull();
+  });
+
+  it("puts the plugins' browser sides in one chunk, but not one that shares a module with the native side", () => {
+    expect(placeOf(`${root}node_modules/@capacitor/device/dist/esm/web.js`)?.[0]).toBe('pluginWeb');
+    expect(placeOf(`${root}node_modules/@capacitor/filesystem/dist/esm/web.js`)?.[0]).toBe('pluginWeb');
+    expect(placeOf(`${root}node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js`)).toBeNull();
+    expect(placeOf(`${root}node_modules/@aparajita/capacitor-secure-storage/dist/esm/base.js`)).toBeNull();
   });
 
   it('puts a set with little code in with the narrowest wider set, wider sets first', () => {

@@ -112,6 +112,12 @@ function dynamicTargets(graph: Graph, from: readonly string[]): Set<string> {
 const apart =
   /\/node_modules\/(pinyin-pro|@tencentcloud|msw|@capacitor|@capacitor-community|@capacitor-mlkit|@aparajita|@capawesome|@capgo|capacitor-[\w-]+)\/|\/demo\/|\/src\/platform\//;
 
+// The plugins' browser implementations, each fetched on demand and only where there is no native
+// shell: one file for them all costs a browser a few kilobytes more on its first plugin call, and
+// spares the overhead of a dozen small files, each compressed on its own.
+const webImpl =
+  /\/node_modules\/(?:@capacitor|@capacitor-community|@capacitor-mlkit|@aparajita|@capawesome|@capgo|capacitor-[\w-]+)\/.*\/web[\w-]*\.m?js$/;
+
 const isPart = (id: string) => /\/src\/(features|chatkit)\//.test(id);
 
 /** The part of the app a page loaded on demand belongs to: its feature (the chat package goes with chat), or itself. */
@@ -126,6 +132,7 @@ const SMALL_SET = 48_000;
 
 type Place = { name: string; rank: number };
 const APP = 1000;
+const WEB = 999;
 const LOWER = 998;
 
 /**
@@ -144,7 +151,12 @@ export function chunkGroups(entry: string, firstPage: readonly string[]) {
     for (const m of app) at.set(m, { name: 'app', rank: APP });
     for (const m of first) at.set(m, { name: 'app', rank: APP });
     const done = new Set([...app, ...first]);
-    const roots = [...dynamicTargets(graph, [entry])].filter((r) => !done.has(r) && !apart.test(r));
+    const targets = [...dynamicTargets(graph, [entry])].filter((r) => !done.has(r));
+    // Only those that need nothing beyond the first chunk: a module they share with the native
+    // side would drag this chunk into native builds' loads.
+    const webOnly = targets.filter((r) => webImpl.test(r) && [...reach(graph, [r], done)].every((m) => m === r));
+    for (const m of webOnly) at.set(m, { name: 'pluginWeb', rank: WEB });
+    const roots = targets.filter((r) => !apart.test(r));
     for (const root of roots.filter((r) => !isPart(r))) {
       for (const m of reach(graph, [root], done)) {
         if (apart.test(m)) continue;
@@ -189,5 +201,5 @@ export function chunkGroups(entry: string, firstPage: readonly string[]) {
     priority: rank,
   });
   const widths = Array.from({ length: 30 }, (_, i) => 30 - i);
-  return { groups: [APP, LOWER, ...widths].map(group) };
+  return { groups: [APP, WEB, LOWER, ...widths].map(group) };
 }
