@@ -1,8 +1,13 @@
 let painted: Promise<void> | null = null;
 
+/** Longest wait for the browser to go idle once the frame is painted. */
+export const IDLE_TIMEOUT_MS = 2000;
+
 /**
- * Settles once the frame after the first call has been painted; where there are no frames (tests
- * in node), at once. Start-up work that the first page does not need waits for it.
+ * Settles once the frame after the first call has been painted and the browser then goes idle (or
+ * IDLE_TIMEOUT_MS has passed), so the first page finishes rendering before start-up work that it
+ * does not need; without idle callbacks, in the task after the frame; where there are no frames
+ * (tests in node), at once.
  */
 export function afterFirstPaint(): Promise<void> {
   painted ??= new Promise<void>((done) => {
@@ -10,7 +15,10 @@ export function afterFirstPaint(): Promise<void> {
       done();
       return;
     }
-    requestAnimationFrame(() => setTimeout(done, 0));
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: IDLE_TIMEOUT_MS });
+      else setTimeout(done, 0);
+    });
   });
   return painted;
 }
