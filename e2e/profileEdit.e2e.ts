@@ -11,7 +11,8 @@ const PNG = Buffer.from(
 const editPage = (page: Page) => topPage(page, '/myEditData');
 const row = (page: Page, label: string) =>
   editPage(page).locator(`[data-testid="my-data-item"][data-label="${label}"]`);
-const toast = (page: Page) => page.locator('.adm-toast-main');
+// The newest toast: the one before it may still be fading out.
+const toast = (page: Page) => page.locator('.adm-toast-main').last();
 
 async function openEditor(page: Page): Promise<Locator> {
   await mineTab(page).getByTestId('member-card').click();
