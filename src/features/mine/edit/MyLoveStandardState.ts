@@ -1,6 +1,5 @@
 import type { ApiRepository } from '../../../api/ApiRepository';
 import { MyLogUtil } from '../../../core/log';
-import { registry } from '../../../core/registry';
 import { type PickerEntry, pickerLeaf } from '../../../models/PickerEntry';
 import type { SyncResult } from '../../../models/Sysconfig';
 import type { DetailResult } from '../../../models/UserInfoDetail';
@@ -289,12 +288,7 @@ export class _MyLoveStandardPageState extends EditPageState implements RegionPic
     if (!this.isLoaded) return;
     await this.saveOnce(async () => {
       const reply = await this.api.requestData(UPDATE_BASEINFO_PATH, { param: this.params });
-      return reply?.isSuccess === true && (await mineController().requestUserInfo(() => {}));
+      return reply?.isSuccess === true && (await MineController.found().requestUserInfo(() => {}));
     }, SAVED_TEXT);
   }
-}
-
-function mineController(): MineController {
-  if (!registry.isRegistered(MineController)) registry.lazyPut(MineController, MineController.create);
-  return registry.find(MineController);
 }

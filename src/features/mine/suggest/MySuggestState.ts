@@ -5,6 +5,7 @@ import { codeText } from '../../../models/readers';
 import { NOT_AN_IMAGE_TEXT } from '../../signin/RegisterController';
 import { ImagePicker, NOT_AN_IMAGE } from '../../signin/register/ImagePicker';
 import { askCameraOrGallery } from '../../signin/register/takePhoto';
+import { PageStore } from '../PageStore';
 
 export const ADD_FEEDBACK_PATH = '/api/account/info/add-feedback';
 export const FEEDBACK_MAX_LENGTH = 150;
@@ -27,11 +28,9 @@ export interface SuggestPicture {
 }
 
 /** The feedback page's pictures and their sending; the text stays with the page's field. */
-export class MySuggestState {
+export class MySuggestState extends PageStore {
   /** The picked pictures in grid order, each with the address it was uploaded to. */
   pictures: readonly SuggestPicture[] = [];
-  version = 0;
-  private readonly listeners = new Set<() => void>();
   // One picture at a time: the limit counts only pictures whose upload has finished.
   private adding = false;
   /** The picked picture whose upload is under way, shown as a pending tile; null when none is. */
@@ -44,20 +43,12 @@ export class MySuggestState {
     private readonly api: ApiRepository,
     /** Closes the page once the feedback is in. */
     private readonly close: () => void,
-  ) {}
+  ) {
+    super();
+  }
 
   get urls(): string[] {
     return this.pictures.map((p) => p.url);
-  }
-
-  readonly subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  private changed(): void {
-    this.version += 1;
-    for (const l of [...this.listeners]) l();
   }
 
   /** The add tile: the camera permission, the source sheet, then the picture. */
