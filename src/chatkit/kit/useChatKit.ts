@@ -3,7 +3,7 @@ import type { ChatConversation } from '../../platform/chat/types';
 import { type MessageListSnapshot, chatKit } from './ChatKitStore';
 import type { Slice } from './Slice';
 
-function useSlice<T>(slice: Slice<T>): T {
+export function useSlice<T>(slice: Slice<T>): T {
   return useSyncExternalStore(slice.subscribe, slice.get, slice.get);
 }
 

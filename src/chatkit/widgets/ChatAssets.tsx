@@ -107,10 +107,6 @@ export function ChatAsset({ name, width, height }: PictureProps & { name: string
   return Picture ? <Picture width={width} height={height} /> : null;
 }
 
-export function hasChatAsset(name: string): boolean {
-  return name in pictures;
-}
-
 export function MuteIcon({ size = 16, color = '#B0B0B0' }: { size?: number; color?: string }): JSX.Element {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-label="免打扰" role="img">

@@ -1,5 +1,6 @@
 import { DatePicker, Popup, SpinLoading, TextArea } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { useSlice } from '../../chatkit/kit/useChatKit';
 import type { Slice } from '../../chatkit/kit/Slice';
 import { nav } from '../../core/nav';
 import { AppColor } from '../../ui/AppColor';
@@ -12,10 +13,6 @@ import type { ChatRequestForms } from './ChatRequestForms';
 import { WECHAT_TEXT_EMPTY, WECHAT_TEXT_MAX, MEET_TEXT_EMPTY } from './ChatRequestForms';
 
 const LATEST = new Date(2100, 11, 31, 23, 59);
-
-function useSlice<T>(slice: Slice<T>): T {
-  return useSyncExternalStore(slice.subscribe, slice.get, slice.get);
-}
 
 function Heart(): JSX.Element {
   return (

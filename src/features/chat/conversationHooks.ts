@@ -73,7 +73,6 @@ export class ConversationHooks {
     try {
       const reply = await this.controller.apiRepository.getChatFriendInfo(peerID, { isNeedHud: false });
       if (reply && codeText(reply.code) === '200') {
-        Loading.dismiss();
         this.controller.getMyBalance().catch(logError);
         const d = reply.result;
         return {

@@ -30,9 +30,6 @@ const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 
 /** The keyboard height remembered for the run, as the kit's settings keep it. */
 let savedKeyboardHeight = 0;
-export function rememberedKeyboardHeight(): number {
-  return savedKeyboardHeight;
-}
 
 const EDGES = /^[\s\ufeff]+|[\s\ufeff]+$/g;
 

@@ -54,9 +54,6 @@ export class ChatMemberLists {
   get visitPage(): number {
     return this.visit.page;
   }
-  get likePage(): number {
-    return this.like.page;
-  }
   get visitItems(): readonly CardMemberModel[] {
     return this.visit.items;
   }
@@ -65,9 +62,6 @@ export class ChatMemberLists {
   }
   get visitLoading(): boolean {
     return this.visit.loading;
-  }
-  get likeLoading(): boolean {
-    return this.like.loading;
   }
 
   private get tagId(): unknown {
