@@ -1,7 +1,6 @@
 // The chat page's demo paths: a gift given in a chat, and the answer to an album request. The chat
 // messages themselves go through the demo chat service.
 import { http } from 'msw';
-import Big from 'big.js';
 import { demoDb } from './db';
 import { api, member, ok, refuse } from './server';
 
@@ -24,6 +23,8 @@ export const LOW_BALANCE_MESSAGE = '您的余额不足，请先充值';
 /** Album answers the demo recorded, newest last, for tests to read. */
 export const albumAnswers: { from: string; to: string; status: string; messageId: string }[] = [];
 
+const cents = (amount: string | number): number => Math.round(Number(amount) * 100);
+
 export const chatPageHandlers = [
   http.post(
     api('/api/gift/gift/use'),
@@ -31,10 +32,11 @@ export const chatPageHandlers = [
       const gift = DEMO_GIFTS.find((g) => String(g.id) === form.get('gift_id'));
       const to = demoDb.findByAccountId(form.get('to_account_id') ?? '');
       if (!gift || !to || to === account) return refuse('礼物赠送失败');
-      const balance = new Big(account.yue || '0');
-      const price = new Big(gift.price);
-      if (balance.lt(price)) return refuse(LOW_BALANCE_MESSAGE);
-      account.yue = balance.minus(price).toFixed(2);
+      // In cents, so that repeated gifts leave no float dust in the balance.
+      const balance = cents(account.yue || '0');
+      const price = cents(gift.price);
+      if (balance < price) return refuse(LOW_BALANCE_MESSAGE);
+      account.yue = ((balance - price) / 100).toFixed(2);
       return ok();
     }),
   ),

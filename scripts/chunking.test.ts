@@ -85,12 +85,16 @@ describe('the chunk groups', () => {
     [src('ui/Button.tsx')]: [10],
     [src('features/home/HomePage.tsx')]: [
       60_000,
-      [src('ui/Card.tsx'), src('ui/Tiny.tsx'), `${root}node_modules/toast/index.js`],
+      [src('ui/Card.tsx'), src('ui/Tiny.tsx'), src('ui/Shared.tsx'), `${root}node_modules/toast/index.js`],
     ],
-    [src('features/mine/MyPage.tsx')]: [60_000, [src('ui/Card.tsx'), src('ui/Tiny.tsx'), src('ui/Button.tsx')]],
+    [src('features/mine/MyPage.tsx')]: [
+      60_000,
+      [src('ui/Card.tsx'), src('ui/Tiny.tsx'), src('ui/Shared.tsx'), src('ui/Button.tsx')],
+    ],
     [src('features/posts/PostPage.tsx')]: [60_000, [src('ui/Card.tsx')]],
     [src('ui/Card.tsx')]: [50_000],
     [src('ui/Tiny.tsx')]: [100],
+    [src('ui/Shared.tsx')]: [60_000],
     [src('core/overlayKit.ts')]: [10, [`${root}node_modules/toast/index.js`]],
     [`${root}node_modules/toast/index.js`]: [5_000],
     [`${root}node_modules/pinyin-pro/index.js`]: [90_000],
@@ -130,6 +134,12 @@ describe('the chunk groups', () => {
     expect(placeOf(src('ui/Tiny.tsx'))).toEqual(['home+mine+posts', 3]);
     expect(placeOf(src('ui/Card.tsx'))).toEqual(['home+mine+posts', 3]);
     expect(placeOf(src('features/mine/MyPage.tsx'))).toEqual(['mine', 1]);
+  });
+
+  it('merges a set two features share up past a higher mark than one feature alone', () => {
+    // 60 000 characters: a feature's own chunk at that size, but not a shared one.
+    expect(placeOf(src('ui/Shared.tsx'))).toEqual(['home+mine+posts', 3]);
+    expect(placeOf(src('features/home/HomePage.tsx'))).toEqual(['home', 1]);
   });
 
   it('names a module of the app by its feature, the chat package with chat', () => {

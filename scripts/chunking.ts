@@ -129,6 +129,10 @@ export function partOf(id: string): string {
 
 /** Sets of features whose modules come to fewer characters than this go in with a wider set. */
 const SMALL_SET = 48_000;
+// Code that several features share is fetched together anyway: after login the member lands on
+// home, which reaches every such set. So these merge up past a higher mark: each file spared
+// is a file less compressed on its own.
+const SMALL_SHARED_SET = 100_000;
 
 type Place = { name: string; rank: number };
 const APP = 1000;
@@ -181,10 +185,11 @@ export function chunkGroups(entry: string, firstPage: readonly string[]) {
       sizes.set(key(set), (sizes.get(key(set)) ?? 0) + (graph.getModuleInfo(m)?.code?.length ?? 0));
     }
     const every = new Set([...parts.values()].flatMap((set) => [...set]));
-    const large = [...sizes].filter(([, size]) => size >= SMALL_SET).map(([k]) => new Set(k.split('+')));
+    const small = (k: string) => (sizes.get(k) ?? 0) < (k.includes('+') ? SMALL_SHARED_SET : SMALL_SET);
+    const large = [...sizes.keys()].filter((k) => !small(k)).map((k) => new Set(k.split('+')));
     for (const [m, set] of parts) {
       let home: ReadonlySet<string> = set;
-      if ((sizes.get(key(set)) ?? 0) < SMALL_SET) {
+      if (small(key(set))) {
         const wider = large.filter((l) => [...set].every((p) => l.has(p))).sort((a, b) => a.size - b.size);
         home = wider[0] ?? every;
       }

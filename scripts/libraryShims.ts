@@ -20,6 +20,30 @@ export const shims: { match: RegExp; code: string }[] = [
     code: 'export const getFetch = () => undefined; export const isFetchAdapter = () => false; export default undefined;',
   },
   {
+    // The app's date pickers pick days and minutes; the week and quarter columns, with the date
+    // library's plugins behind them, are never asked for.
+    match: /\/node_modules\/antd-mobile\/es\/components\/date-picker\/date-picker-(week|quarter)-utils\.js$/,
+    code: [
+      "const none = () => { throw new Error('week and quarter pickers are not in this build'); };",
+      'export const convertDateToStringArray = none;',
+      'export const convertStringArrayToDate = none;',
+      'export const generateDatePickerColumns = none;',
+    ].join('\n'),
+  },
+  {
+    // The cropper reads a wheel's pixels; the target browsers all give them in WheelEvent's deltas
+    // (lines and pages at the old library's 40 and 800 pixels).
+    match: /\/node_modules\/normalize-wheel\/(index|src\/normalizeWheel)\.js$/,
+    code: [
+      'export default function normalizeWheel(e) {',
+      '  const unit = e.deltaMode === 1 ? 40 : e.deltaMode === 2 ? 800 : 1;',
+      '  const pixelX = (e.deltaX || 0) * unit;',
+      '  const pixelY = (e.deltaY || 0) * unit;',
+      '  return { spinX: pixelX / 10, spinY: pixelY / 10, pixelX, pixelY };',
+      '}',
+    ].join('\n'),
+  },
+  {
     // The UI kit's imperative render, with React 18's root only (no legacy render, no regenerator).
     match: /\/node_modules\/antd-mobile\/es\/utils\/render\.js$/,
     code: [

@@ -11,7 +11,7 @@ import { firstRouteModules } from './firstRoute.mjs';
 const KB = 1024;
 export const budgets = {
   firstRoute: 150 * KB,
-  all: 356 * KB,
+  all: 350 * KB,
   pinyin: 150 * KB,
   chatSdk: 130 * KB,
 };
