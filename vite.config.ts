@@ -132,6 +132,8 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2020',
+    // Every browser the build targets preloads modules itself.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     assetsInlineLimit: (file: string) => (inlineImages.has(file) ? undefined : false),

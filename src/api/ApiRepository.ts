@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { MyLogUtil } from '../core/log';
+import { onDemand } from '../core/onDemand';
 import { registry } from '../core/registry';
 import { AccountNewDetail } from '../models/AccountNewDetail';
 import { AccountNewList } from '../models/AccountNewList';
@@ -78,18 +79,13 @@ export class ApiRepository {
    * The object-storage client: no base URL and none of the API conventions (no overlay, no log
    * block, no status rules).
    */
-  private uploadClient: Promise<AxiosInstance> | null = null;
+  private readonly uploadClient = onDemand(() =>
+    import('./httpClient').then(({ createUploadHttp }) => createUploadHttp(UPLOAD_TIME_OUT)),
+  );
 
   /** Fetched with the first upload. */
   uploadHttp(): Promise<AxiosInstance> {
-    this.uploadClient ??= import('./httpClient').then(
-      ({ createUploadHttp }) => createUploadHttp(UPLOAD_TIME_OUT),
-      (e: unknown) => {
-        this.uploadClient = null;
-        throw e;
-      },
-    );
-    return this.uploadClient;
+    return this.uploadClient.load();
   }
 
   constructor(protected readonly provider: ApiProvider) {}

@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { EnviromentConfig } from '../services/EnviromentConfig';
+import { onDemand } from '../core/onDemand';
 import { toast } from '../core/overlay';
 import { ApiHost } from './ApiHost';
 import { ApiSession, type Session } from './ApiSession';
@@ -54,7 +55,9 @@ function withToken(data: unknown, token: string): unknown {
  * fetched with the first request, so a page shows before they arrive.
  */
 export class BaseApi {
-  private http: Promise<AxiosInstance> | null = null;
+  private readonly http = onDemand(() =>
+    import('./httpClient').then(({ createHttp }) => createHttp(this, EnviromentConfig.baseUrl)),
+  );
   private configured = false;
 
   constructor() {
@@ -70,14 +73,7 @@ export class BaseApi {
 
   /** The HTTP client, fetched and configured on first use (again after a failed fetch). */
   client(): Promise<AxiosInstance> {
-    this.http ??= import('./httpClient').then(
-      ({ createHttp }) => createHttp(this, EnviromentConfig.baseUrl),
-      (e: unknown) => {
-        this.http = null;
-        throw e;
-      },
-    );
-    return this.http;
+    return this.http.load();
   }
 
   async send(req: CallRequest): Promise<AxiosResponse> {

@@ -1,23 +1,16 @@
 import { type CSSProperties, Suspense, lazy, useSyncExternalStore } from 'react';
 import { MyLogUtil } from './log';
+import { onDemand } from './onDemand';
 
 type Kit = typeof import('./overlayKit');
-let kit: Kit | null = null;
-let kitLoading: Promise<Kit> | null = null;
+const kit = onDemand<Kit>(() => import('./overlayKit'));
 
 /**
  * Fetches the kit's toast and spinner. Start-up asks for them once the first page is up, so they are
  * in long before a member's first tap; a toast asked for sooner shows when they arrive.
  */
 export function loadOverlayKit(): Promise<Kit> {
-  kitLoading ??= import('./overlayKit').then(
-    (m) => (kit = m),
-    (e: unknown) => {
-      kitLoading = null;
-      throw e;
-    },
-  );
-  return kitLoading;
+  return kit.load();
 }
 
 // Bumped by every show and clear, so a toast still waiting for the kit gives way to a later call.
@@ -39,12 +32,13 @@ export const toast = {
         icon,
         maskStyle: { '--z-index': String(TOAST_Z) } as CSSProperties,
       });
-    if (kit) show(kit);
+    const ready = kit.ready();
+    if (ready) show(ready);
     else loadOverlayKit().then((k) => call === toastCall && show(k), MyLogUtil.e);
   },
   clear(): void {
     toastCall++;
-    kit?.Toast.clear();
+    kit.ready()?.Toast.clear();
   },
 };
 

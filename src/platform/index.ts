@@ -2,7 +2,7 @@ import { NativeApkInstaller } from './apk/native';
 import type { ApkInstaller } from './apk/types';
 import type { CallLog } from './callLog';
 import type { FakeChatBackend } from './chat/fake';
-import { TencentChatService } from './chat/tencent';
+import { DeferredChatService, loadTencentChat } from './chat/deferred';
 import type { Platform } from './current';
 import { MethodChannelAliyunFacePlugin } from './face/AliyunFacePlugin';
 import { CapacitorPushPlugin } from './push/capacitor';
@@ -54,7 +54,7 @@ export async function createPlatform(opts: { fakes: boolean; chatBackend?: FakeC
     platform: {
       ...system,
       splash,
-      chat: new TencentChatService(),
+      chat: new DeferredChatService(loadTencentChat),
       // A browser has no WeChat to hand a login to.
       wechat: system.name === 'web' ? unavailableWechat : new NativeWechatSdk(),
       face: new MethodChannelAliyunFacePlugin(),

@@ -1,33 +1,20 @@
 import { MyLogUtil } from '../../core/log';
+import { onDemand } from '../../core/onDemand';
 
 // The chat side is fetched on first need (a login, a resumed session), not with the first page.
 export type ChatParts = typeof import('./chatParts');
 
-let loading: Promise<ChatParts> | null = null;
-let ready: ChatParts | null = null;
+const parts = onDemand<ChatParts>(() => import('./chatParts'));
 
 /** The chat side's modules; fetched once (again after a failed fetch). */
-export function loadChat(): Promise<ChatParts> {
-  loading ??= import('./chatParts').then(
-    (parts) => {
-      ready = parts;
-      return parts;
-    },
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
+export const loadChat = (): Promise<ChatParts> => parts.load();
 
 /** The chat side's modules once they have arrived, else null. */
-export function loadedChat(): ChatParts | null {
-  return ready;
-}
+export const loadedChat = (): ChatParts | null => parts.ready();
 
 /** Runs `fn` with the chat side: at once when it has arrived, else once it has. */
 export function withChat(fn: (parts: ChatParts) => void): void {
+  const ready = parts.ready();
   if (ready) {
     fn(ready);
     return;

@@ -159,7 +159,7 @@ export class TencentChatService implements ChatService {
   private readyWaiters: (() => void)[] = [];
   private localSeq = 0;
 
-  constructor(private readonly loadModule: () => Promise<TimModule> = defaultLoader) {}
+  constructor(private readonly loadModule: () => Promise<TimModule>) {}
 
   // -------------------------------------------------------------------------------------------
   // Events
@@ -675,5 +675,3 @@ export class TencentChatService implements ChatService {
     return this.fail(ChatCode.local, 'the web SDK reports no app state');
   }
 }
-
-const defaultLoader = async (): Promise<TimModule> => (await import('./tencentSdk')).timModule;

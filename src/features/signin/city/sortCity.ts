@@ -1,24 +1,14 @@
-import type { pinyin as toPinyin } from 'pinyin-pro';
+import { onDemand } from '../../../core/onDemand';
 import { RegionNode, type RegionSection } from './RegionNode';
 
-let pinyin: typeof toPinyin | null = null;
-let loading: Promise<void> | null = null;
+const dictionary = onDemand(() => import('pinyin-pro').then((m) => m.pinyin));
 
 /**
  * Fetches the pinyin dictionary, a chunk of its own (about 150 KB) that only the city sheet needs: it is
  * asked for when a sheet opens, once. A failed fetch is asked for again next time.
  */
-export function loadPinyin(): Promise<void> {
-  loading ??= import('pinyin-pro').then(
-    (m) => {
-      pinyin = m.pinyin;
-    },
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
+export async function loadPinyin(): Promise<void> {
+  await dictionary.load();
 }
 
 /** Where a name without any character is filed. */
@@ -30,6 +20,7 @@ export const NO_LETTER = '#';
  * stands for itself. Needs the dictionary: `loadPinyin` first.
  */
 export function regionLetter(name: string): string {
+  const pinyin = dictionary.ready();
   if (!pinyin) throw new Error('the pinyin dictionary is not loaded yet');
   const first = pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' })[0];
   const c = first === undefined ? undefined : Array.from(first)[0];
