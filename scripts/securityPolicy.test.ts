@@ -111,6 +111,7 @@ describe('the content security policy', () => {
     expect(d.get('img-src')).toEqual(["'self'", 'https:', 'data:', 'blob:']);
     expect(d.get('frame-src')).toEqual(['https://docs.veloran.example']);
     expect(d.get('object-src')).toEqual(["'none'"]);
+    expect(d.get('worker-src')).toEqual(["'self'", 'blob:']);
     const connect = d.get('connect-src') ?? [];
     expect(connect.slice(0, 6)).toEqual(["'self'", 'blob:', 'data:', hosts.api, hosts.storage, hosts.cdn]);
     expect(connect).not.toContain(hosts.docs);

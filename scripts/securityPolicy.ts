@@ -108,7 +108,8 @@ export function contentSecurityPolicy(hosts: BuildHosts, styleHashes: readonly s
     ['font-src', ["'self'", 'data:']],
     ['connect-src', [...connect]],
     ['frame-src', [hosts.docs]],
-    ['worker-src', ["'self'"]],
+    // The chat service's SDK runs its socket in a worker it builds from a blob of its own code.
+    ['worker-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
   ];
