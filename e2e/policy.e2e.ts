@@ -1,4 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
+import { openLogin, picture, pickFile, smsLogin } from './helpers/signin';
 
 interface PolicyWindow {
   __refused?: string[];
@@ -70,6 +71,38 @@ test.describe('the content security policy', () => {
     });
     expect(reach).toEqual({ storage: 'refused', parent: 'refused' });
     // The document's own look is allowed by its hash; nothing of it was refused.
+    expect(await refused(page)).toEqual([]);
+  });
+
+  test('lets the chat service run its socket in a worker it builds from a blob', async ({ page }) => {
+    await recordRefusals(page);
+    await page.goto('/');
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    const answer = await page.evaluate(
+      () =>
+        new Promise<string>((done) => {
+          const code = new Blob(['postMessage("up")'], { type: 'application/javascript' });
+          const worker = new Worker(URL.createObjectURL(code));
+          worker.onmessage = (e) => done(String(e.data));
+          worker.onerror = () => done('refused');
+        }),
+    );
+    expect(answer).toBe('up');
+    expect(await refused(page)).toEqual([]);
+  });
+
+  test('keeps the picture cropper in its look, with nothing refused', async ({ page }) => {
+    await recordRefusals(page);
+    await openLogin(page);
+    await smsLogin(page, '13800000001');
+    await homePage(page).getByTestId('home-bar-1').click();
+    await homePage(page).getByRole('button', { name: '发动态' }).click();
+    const publish = page.locator('[data-route="/CVNPublishPage"]:not([aria-hidden])');
+    await pickFile(page, () => publish.getByLabel('添加图片').click(), '从相册选择', picture());
+    const cropper = page.getByTestId('image-cropper');
+    await expect(cropper.locator('img')).toBeVisible();
+    await expect(cropper.locator('.reactEasyCrop_Container')).toHaveCSS('position', 'absolute');
+    await expect(cropper.locator('.reactEasyCrop_CropArea')).toHaveCSS('position', 'absolute');
     expect(await refused(page)).toEqual([]);
   });
 });

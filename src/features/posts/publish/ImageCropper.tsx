@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
+// The cropper's look as a stylesheet: the content security policy refuses the style block it would add itself.
+import 'react-easy-crop/react-easy-crop.css';
 import { readImageFile } from '../../../api/upload';
 import { MyLogUtil } from '../../../core/log';
 import { nav } from '../../../core/nav';
@@ -106,6 +108,7 @@ function CropView(props: { img: HTMLImageElement; done: (area: Area | null) => v
           onCropChange={setCrop}
           onZoomChange={setZoom}
           onCropComplete={(_, pixels) => setArea(pixels)}
+          disableAutomaticStylesInjection
         />
       </div>
       <div style={{ flex: 'none', display: 'flex', justifyContent: 'space-around', padding: `${dp(14)}px 0` }}>
