@@ -31,6 +31,18 @@ vi.mock('@capacitor/push-notifications', () => ({
     },
   },
 }));
+vi.mock('@capacitor/device', () => ({
+  Device: {
+    getInfo: async () => {
+      calls.push('device.getInfo');
+      return { platform: 'android', model: 'P40' };
+    },
+    getId: async () => {
+      calls.push('device.getId');
+      return { identifier: 'a1' };
+    },
+  },
+}));
 vi.mock('@capacitor/text-zoom', () => ({
   TextZoom: { set: async (o: { value: number }) => calls.push(`zoom ${o.value}`) },
 }));
@@ -80,6 +92,20 @@ describe('capacitorSystem', () => {
 
   it('in a browser makes none of the calls that throw there', async () => {
     expect(await runAll('web')).toBe(false);
+    expect(calls).toEqual([]);
+  });
+
+  it('reads the device description on a phone', async () => {
+    expect(await capacitorSystem('android').device.getInfo()).toEqual({
+      platform: 'android',
+      model: 'P40',
+      identifier: 'a1',
+    });
+    expect(calls).toEqual(['device.getInfo', 'device.getId']);
+  });
+
+  it('in a browser answers without the plug-in, fetching no code for it', async () => {
+    expect(await capacitorSystem('web').device.getInfo()).toEqual({ platform: 'web' });
     expect(calls).toEqual([]);
   });
 });

@@ -18,6 +18,9 @@ export function capacitorSystem(name: PlatformName = currentPlatformName()): Sys
     name,
     device: {
       async getInfo() {
+        // Nothing reads a browser's description; the plug-in's browser code would be one more
+        // fetch on the way to the first page.
+        if (!native) return { platform: 'web' };
         const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
         return { ...info, identifier: id.identifier };
       },
