@@ -1,12 +1,13 @@
 // The gzip size of a build's JavaScript against its budgets, read from Vite's manifest: what the
-// first route fetches (the entry, what index.html preloads, and the chunks the login page needs), all
+// first route fetches (the entry, what index.html preloads, the chunks the login page needs on its
+// way and those it fetches once it is up), all
 // JavaScript but the chunks fetched on demand that have budgets of their own, and those chunks. Fails
 // past a budget, when the first route would wait for a chunk index.html does not preload, and when a
 // release build carries demo code.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { firstRouteModules } from './firstRoute.mjs';
+import { firstRouteFiles } from './firstRoute.mjs';
 
 const KB = 1024;
 export const budgets = {
@@ -42,33 +43,7 @@ const gz = (file) => {
 };
 const total = (files) => [...files].reduce((sum, f) => sum + gz(f), 0);
 
-/** A manifest entry's file and its static imports, all the way down. */
-function closure(keys) {
-  const files = new Set();
-  const visit = (key) => {
-    const entry = manifest[key];
-    if (!entry || files.has(entry.file)) return;
-    files.add(entry.file);
-    for (const i of entry.imports ?? []) visit(i);
-  };
-  for (const key of keys) visit(key);
-  return files;
-}
-
-const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
-const inHtml = new Set([...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]));
-// A module shares its chunk with others (the manifest then names only the chunk): found by the
-// chunk's module list.
-const keyOfFile = new Map(Object.entries(manifest).map(([k, e]) => [e.file, k]));
-const unplaced = [];
-const firstRouteKeys = firstRouteModules.map((id) => {
-  if (manifest[id]) return id;
-  const file = Object.keys(chunkModules).find((f) => chunkModules[f].includes(id));
-  if (!file) unplaced.push(id);
-  return file && keyOfFile.get(file);
-});
-const firstRoute = closure([...entries, ...firstRouteKeys]);
-for (const f of inHtml) firstRoute.add(f);
+const firstRoute = firstRouteFiles(manifest, chunkModules, html);
 
 const jsFiles = readdirSync(join(dir, 'assets'))
   .filter((f) => f.endsWith('.js'))
@@ -93,7 +68,7 @@ function report(label, files, budget) {
 }
 
 console.log(`JavaScript of ${dir} (gzip):`);
-report('first route: entry, preloads and login page', firstRoute, budgets.firstRoute);
+report('first route: all the login page fetches', firstRoute.all, budgets.firstRoute);
 report('all, without demo and on-demand chunks', groups.rest, budgets.all);
 for (const g of ['pinyin', 'chatSdk']) {
   const label = g === 'pinyin' ? 'pinyin dictionary (on demand)' : 'chat service SDK (on demand, after login)';
@@ -103,9 +78,9 @@ for (const g of ['pinyin', 'chatSdk']) {
 if (groups.demo.size > 0)
   console.log(`${'demo backend (demo builds only)'.padEnd(44)} ${kb(total(groups.demo)).padStart(9)}`);
 
-if (unplaced.length > 0) failures.push(`first-route modules in no chunk: ${unplaced.join(', ')}`);
-// Every chunk the first route needs arrives with the entry: none waits for another to ask for it.
-const late = [...firstRoute].filter((f) => !inHtml.has(f));
+if (firstRoute.unplaced.length > 0) failures.push(`first-route modules in no chunk: ${firstRoute.unplaced.join(', ')}`);
+// Every chunk on the way to the login page arrives with the entry: none waits for another to ask for it.
+const late = [...firstRoute.early].filter((f) => !firstRoute.inHtml.has(f));
 if (late.length > 0) failures.push(`first-route chunks index.html does not preload: ${late.join(', ')}`);
 
 if (release) {
