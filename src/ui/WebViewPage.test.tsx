@@ -5,6 +5,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavHost, nav } from '../core/nav';
+import { config } from '../services/config';
 import { FRAME_SANDBOX, WebViewPage } from './WebViewPage';
 
 vi.mock('@capacitor/inappbrowser', async (orig) => ({
@@ -12,7 +13,10 @@ vi.mock('@capacitor/inappbrowser', async (orig) => ({
   InAppBrowser: { addListener: vi.fn(), openInWebView: vi.fn() },
 }));
 
-const url = 'https://docs.example.invalid/agreement.html?v=2#top';
+const docs = new URL(config.docsBaseUrl).origin;
+const url = `${docs}/agreement.html?v=2#top`;
+// A customer-service page, say, which the server names on a host of its own.
+const elsewhere = 'https://kefu.example.invalid/chat?id=7';
 
 function Login(): JSX.Element {
   return <p>登录页</p>;
@@ -37,9 +41,9 @@ const refused = [
   'javascript:alert(document.cookie)',
   'JavaScript:alert(1)',
   'data:text/html,<script>alert(1)</script>',
-  'http://docs.example.invalid/agreement.html',
+  docs.replace('https:', 'http:') + '/agreement.html',
   'file:///etc/passwd',
-  'blob:https://docs.example.invalid/1',
+  `blob:${docs}/1`,
   '/sandbox/service-agreement.html',
   'https://',
   '',
@@ -79,36 +83,41 @@ describe('WebViewPage in the browser', () => {
       if (u.endsWith('/gone.html')) throw new Error('404');
       return '<h1>服务协议</h1>';
     });
-    WebViewPage.readDocumentsFrom({ serves: (u) => u.startsWith('https://docs.example.invalid/'), read });
+    WebViewPage.readDocumentsFrom({ serves: (u) => u.startsWith(`${docs}/sandbox/`), read });
     await loginWithAgreementDialog();
+    const served = `${docs}/sandbox/agreement.html`;
     await act(async () => {
-      void WebViewPage.open('用户协议', url);
+      void WebViewPage.open('用户协议', served);
     });
     const shown = await screen.findByTitle('用户协议');
     expect(shown).toHaveAttribute('srcdoc', '<h1>服务协议</h1>');
     expect(shown).toHaveAttribute('sandbox', FRAME_SANDBOX);
     expect(shown).not.toHaveAttribute('src');
-    expect(read).toHaveBeenCalledWith(url);
+    expect(read).toHaveBeenCalledWith(served);
 
     await act(async () => {
-      void WebViewPage.open('隐私协议', 'https://docs.example.invalid/gone.html');
+      void WebViewPage.open('隐私协议', `${docs}/sandbox/gone.html`);
     });
     expect(await screen.findByText('无法打开此页面')).toBeInTheDocument();
 
-    // An address the source does not serve is framed as it is.
+    // An address of the documents host that the source does not serve is framed as it is.
     await act(async () => {
-      void WebViewPage.open('客服', 'https://kefu.example.invalid/chat');
+      void WebViewPage.open('帮助', url);
     });
-    expect(screen.getByTitle('客服')).toHaveAttribute('src', 'https://kefu.example.invalid/chat');
+    expect(screen.getByTitle('帮助')).toHaveAttribute('src', url);
     expect(read).toHaveBeenCalledTimes(2);
   });
 
-  it('hands a host that refuses framing to a browser tab', async () => {
+  it.each([
+    ['a host that refuses framing', url, { framable: false }],
+    ['an address off the documents host, which the frame may not show', elsewhere, undefined],
+  ])('hands %s to a browser tab', async (_case, address, opts) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await loginWithAgreementDialog();
-    await WebViewPage.open('隐私政策', url, { framable: false });
-    expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer');
+    await WebViewPage.open('客服', address, opts);
+    expect(open).toHaveBeenCalledWith(address, '_blank', 'noopener,noreferrer');
     expect(nav.currentRoute).toBe('/login');
+    expect(document.querySelector('iframe')).toBeNull();
   });
 });
 
@@ -124,7 +133,10 @@ describe('WebViewPage on a device', () => {
     expect(InAppBrowser.openInWebView).not.toHaveBeenCalled();
   });
 
-  it('hands a host that refuses framing to the in-app browser and settles when it is closed', async () => {
+  it.each([
+    ['a host that refuses framing', url, { framable: false }],
+    ['an address off the documents host', elsewhere, undefined],
+  ])('hands %s to the in-app browser and settles when it is closed', async (_case, address, opts) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     let onClosed: () => void = () => {};
     const remove = vi.fn(async () => {});
@@ -136,11 +148,12 @@ describe('WebViewPage on a device', () => {
     await loginWithAgreementDialog();
 
     let settled = false;
-    const done = WebViewPage.open('用户协议', url, { framable: false }).then(() => {
+    vi.mocked(InAppBrowser.openInWebView).mockClear();
+    const done = WebViewPage.open('用户协议', address, opts).then(() => {
       settled = true;
     });
     await vi.waitFor(() => expect(InAppBrowser.openInWebView).toHaveBeenCalled());
-    expect(vi.mocked(InAppBrowser.openInWebView).mock.calls[0][0].url).toBe(url);
+    expect(vi.mocked(InAppBrowser.openInWebView).mock.calls[0][0].url).toBe(address);
     expect(nav.stack.map((e) => e.name)).toEqual(['/login']);
     expect(settled).toBe(false);
 

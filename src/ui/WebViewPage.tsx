@@ -3,6 +3,7 @@ import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { type CSSProperties, Suspense, lazy, useEffect, useState } from 'react';
 import { MyLogUtil } from '../core/log';
 import { nav, useRouteArgs } from '../core/nav';
+import { config } from '../services/config';
 import { AppColor } from './AppColor';
 import { MyAppBar } from './myAppBar';
 
@@ -18,6 +19,15 @@ export function httpsAddress(url: string): string | null {
     return u.protocol === 'https:' && u.hostname !== '' ? url : null;
   } catch {
     return null;
+  }
+}
+
+/** Whether the address is on the documents host: the content security policy frames no other. */
+export function onDocumentsHost(url: string): boolean {
+  try {
+    return new URL(url).origin === new URL(config.docsBaseUrl).origin;
+  } catch {
+    return false;
   }
 }
 
@@ -104,15 +114,16 @@ async function openNative(url: string): Promise<void> {
 }
 
 /**
- * Opens a document in the app's own titled page, on a device as in the browser. `framable: false`
- * is for hosts that refuse being framed: a device then shows the document in the system's in-app
- * browser (which returns to the same screen when closed), the browser in a tab of its own. An
- * address that is not https opens the page with its empty state, wherever.
+ * Opens a document in the app's own titled page, on a device as in the browser. An address off the
+ * documents host, which the app's frame may not show, or one with `framable: false` (a host that
+ * refuses being framed) goes elsewhere: a device shows it in the system's in-app browser (which
+ * returns to the same screen when closed), the browser in a tab of its own. An address that is not
+ * https opens the page with its empty state, wherever.
  */
 WebViewPage.open = async (title: string, url: string, opts?: { framable?: boolean }): Promise<void> => {
   try {
     const address = httpsAddress(url);
-    if (address !== null && opts?.framable === false) {
+    if (address !== null && (opts?.framable === false || !onDocumentsHost(address))) {
       if (Capacitor.isNativePlatform()) await openNative(address);
       else window.open(address, '_blank', 'noopener,noreferrer');
       return;
