@@ -8,7 +8,9 @@ import {
   type BuildHosts,
   SettingError,
   chatServiceSources,
+  addressSettings,
   contentSecurityPolicy,
+  numberSettings,
   readBuildHosts,
   securityPolicy,
 } from './securityPolicy';
@@ -64,10 +66,38 @@ describe('the hosts of a release build', () => {
     ['VITE_CDN_HOST', 'https://cdn.veloran.example/pictures'],
     ['VITE_STORAGE_HOST', "https://oss.example; script-src 'unsafe-inline'"],
     ['VITE_STORAGE_HOST', 'https://oss.*.example'],
+    // the other settings, where given
+    ['VITE_IM_SDK_APP_ID', '1400123abc'],
+    ['VITE_IM_SDK_APP_ID', '1.4e9'],
+    ['VITE_PUSH_HUAWEI_BUSINESS_ID', '-1'],
+    ['VITE_PUSH_APNS_BUSINESS_ID', 'none'],
+    ['VITE_SYSTEM_AVATAR_URL', 'http://cdn.veloran.example/system.png'],
+    ['VITE_WECHAT_UNIVERSAL_LINK', 'veloran.example/app/'],
   ])('refuse %s = %j, naming it', (name, value) => {
     const build = () => readBuildHosts('release', { [name]: value });
     expect(build).toThrow(SettingError);
     expect(build).toThrow(name);
+  });
+
+  it('keep the other settings well formed or empty, which leaves their defaults', () => {
+    const given = {
+      VITE_IM_SDK_APP_ID: ' 1400123456 ',
+      VITE_PUSH_HUAWEI_BUSINESS_ID: '',
+      VITE_PUSH_OPPO_BUSINESS_ID: '29050',
+      VITE_SYSTEM_AVATAR_URL: 'https://cdn.veloran.example/system.png',
+      VITE_WECHAT_UNIVERSAL_LINK: '',
+    };
+    expect(readBuildHosts('release', given).api).toBe(defaultHosts.api);
+  });
+
+  it('check every setting the app reads as a number or an address', () => {
+    const source = readFileSync('src/services/config.ts', 'utf8');
+    const read = (kind: string) =>
+      [...source.matchAll(new RegExp(`${kind}\\(import\\.meta\\.env\\.(VITE_\\w+)`, 'g'))].map((m) => m[1]).sort();
+    expect(read('int')).toEqual([...numberSettings].sort());
+    expect(read('text').filter((n) => /_URL$|_LINK$/.test(n) && !n.endsWith('BASE_URL'))).toEqual(
+      [...addressSettings].sort(),
+    );
   });
 
   it('name every malformed setting at once', () => {

@@ -47,9 +47,40 @@ function httpsHost(env: Env, name: string, fallback: string, problems: string[])
   return value.replace(/\/$/, '').toLowerCase();
 }
 
+// Settings the app reads as whole numbers (ids) and as https addresses, each where given: an empty
+// one keeps its default (an empty chat-service id leaves chat off).
+export const numberSettings = [
+  'VITE_IM_SDK_APP_ID',
+  'VITE_PUSH_HUAWEI_BUSINESS_ID',
+  'VITE_PUSH_XIAOMI_BUSINESS_ID',
+  'VITE_PUSH_OPPO_BUSINESS_ID',
+  'VITE_PUSH_VIVO_BUSINESS_ID',
+  'VITE_PUSH_APNS_BUSINESS_ID',
+] as const;
+export const addressSettings = ['VITE_SYSTEM_AVATAR_URL', 'VITE_WECHAT_UNIVERSAL_LINK'] as const;
+
+function otherSettings(env: Env, problems: string[]): void {
+  for (const name of numberSettings) {
+    const value = env[name]?.trim() ?? '';
+    if (value !== '' && !/^\d+$/.test(value))
+      problems.push(`${name} must be a whole number, not ${JSON.stringify(env[name])}`);
+  }
+  for (const name of addressSettings) {
+    const value = env[name]?.trim() ?? '';
+    if (value === '') continue;
+    let url: URL | null = null;
+    try {
+      url = new URL(value);
+    } catch {}
+    if (url?.protocol !== 'https:' || url.hostname === '')
+      problems.push(`${name} must be an https address, not ${JSON.stringify(env[name])}`);
+  }
+}
+
 /**
  * The hosts of a build. A demo build (demo mode on) uses the demo backend's hosts whatever the
- * settings say; a release build takes them from the settings and refuses a malformed one, naming it.
+ * settings say; a release build takes them from the settings and refuses a malformed setting, of
+ * these or of the others, naming it.
  */
 export function readBuildHosts(mode: string, env: Env): BuildHosts {
   const demo = mode !== 'release' && (env.VITE_DEMO ?? '1').trim() !== '0';
@@ -62,6 +93,7 @@ export function readBuildHosts(mode: string, env: Env): BuildHosts {
     storage: httpsHost(env, 'VITE_STORAGE_HOST', defaultHosts.oss, problems),
     cdn: httpsHost(env, 'VITE_CDN_HOST', defaultHosts.cdn, problems),
   };
+  otherSettings(env, problems);
   if (problems.length > 0) throw new SettingError(`settings of the ${mode} build:\n  ${problems.join('\n  ')}`);
   return hosts;
 }
