@@ -1,8 +1,8 @@
 import { SpinLoading } from 'antd-mobile';
-import { type CSSProperties, createElement, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { type CSSProperties, createElement, useCallback, useEffect, useMemo, useState } from 'react';
 import dayjs from 'dayjs';
 import { nav, useRouteArgs } from '../../core/nav';
-import { type ChatConversation, type ChatMessage, ElemType, MsgStatus } from '../../platform/chat/types';
+import { type ChatConversation, type ChatMessage, MsgStatus } from '../../platform/chat/types';
 import { platform } from '../../platform/current';
 import type { ChatPageArgs } from '../kit/ChatPage';
 import type { ChatLifeCycle, ChatViewModel } from '../kit/ChatViewModel';
@@ -17,7 +17,7 @@ import type { ChatPageInfo } from './ChatBubbles';
 import { ChatPanels } from './ChatPanels';
 import { CustomEmojiDataItem } from './CustomEmojiDataItem';
 import { registerCustomBubbles } from './customBubbles';
-import { buildTextBubble, showsInStandardRow } from './messageBuilders';
+import { buildMessageRow, type MessageRowParts } from './messageBuilders';
 
 const AVATAR = 40;
 
@@ -77,9 +77,9 @@ function SendState({ status }: { status: ChatMessage['status'] }): JSX.Element |
   return <SpinLoading data-testid="sending" style={{ '--size': '14px', alignSelf: 'center' } as CSSProperties} />;
 }
 
-function MessageRow({ message, bubble }: { message: ChatMessage; bubble: ReactNode }): JSX.Element {
+function MessageRow({ message, row }: { message: ChatMessage; row: MessageRowParts }): JSX.Element {
   const own = message.isSelf === true;
-  const standard = showsInStandardRow(message);
+  const { bubble, standard } = row;
   const tapAvatar = () => TXChatLifeCycle.onClickAvator(message.sender);
   if (!standard) {
     return (
@@ -161,11 +161,11 @@ export function TIMUIKitChatCorvane(): JSX.Element {
     [args],
   );
 
-  const builders: MessageBuilders = useMemo(
+  const builders: MessageBuilders<MessageRowParts> = useMemo(
     () => ({
       textMessageItemBuilder: (message, isJump, clearJump, viewModel) =>
-        message.elemType === ElemType.text ? buildTextBubble({ message, isJump, clearJump, viewModel, page }) : null,
-      messageRowBuilder: (message, bubble) => createElement(MessageRow, { message, bubble }),
+        buildMessageRow({ message, isJump, clearJump, viewModel, page }),
+      messageRowBuilder: (message, row) => createElement(MessageRow, { message, row }),
     }),
     [page],
   );

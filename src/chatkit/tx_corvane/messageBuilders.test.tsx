@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { type ChatMessage, ElemType } from '../../platform/chat/types';
 import { chatTextMessage } from '../testing';
 import { ChatBubbles, type CustomBubbleProps } from './ChatBubbles';
-import { buildTextBubble, showsInStandardRow } from './messageBuilders';
+import { buildMessageRow } from './messageBuilders';
 
 const page = { peerPhone: '13900000009', peerFaceUrl: 'peer.png', conversationID: '7' };
 
@@ -14,10 +14,10 @@ const msg = (text: string, isSelf: boolean, over: Partial<ChatMessage> = {}): Ch
 const env = (o: Record<string, unknown>) => JSON.stringify(o);
 const inner = (o: Record<string, unknown>) => JSON.stringify(o);
 
+const rowOf = (message: ChatMessage) => buildMessageRow({ message, isJump: false, viewModel: null, page });
+
 function shown(text: string, isSelf: boolean): string {
-  const { container } = render(
-    <>{buildTextBubble({ message: msg(text, isSelf), isJump: false, viewModel: null, page })}</>,
-  );
+  const { container } = render(<>{rowOf(msg(text, isSelf)).bubble}</>);
   return container.textContent ?? '';
 }
 
@@ -98,29 +98,14 @@ describe('the bubble of each kind', () => {
   });
 
   it('member text is text: markup never becomes elements', () => {
-    render(
-      <>
-        {buildTextBubble({ message: msg('<img src=x onerror=alert(1)>', false), isJump: false, viewModel: null, page })}
-      </>,
-    );
+    render(<>{rowOf(msg('<img src=x onerror=alert(1)>', false)).bubble}</>);
     expect(document.querySelector('img')).toBeNull();
     expect(screen.getByText('<img src=x onerror=alert(1)>')).toBeTruthy();
   });
 
   it('web addresses become links, only to the web', () => {
-    render(
-      <>
-        {buildTextBubble({
-          message: msg(
-            env({ action: 'sendMessages', message: '看 https://example.com/a 和 javascript:alert(1)' }),
-            false,
-          ),
-          isJump: false,
-          viewModel: null,
-          page,
-        })}
-      </>,
-    );
+    const text = env({ action: 'sendMessages', message: '看 https://example.com/a 和 javascript:alert(1)' });
+    render(<>{rowOf(msg(text, false)).bubble}</>);
     const links = document.querySelectorAll('a');
     expect([...links].map((a) => a.getAttribute('href'))).toEqual(['https://example.com/a']);
   });
@@ -183,10 +168,10 @@ describe('the row of each kind', () => {
       true,
     ],
   ])('%s (own %s): with avatar %s', (_case, text, isSelf, standard) => {
-    expect(showsInStandardRow(msg(text, isSelf))).toBe(standard);
+    expect(rowOf(msg(text, isSelf)).standard).toBe(standard);
   });
 
   it('a message that is not text never gets the avatar row', () => {
-    expect(showsInStandardRow(msg('', false, { elemType: ElemType.image, textElem: undefined }))).toBe(false);
+    expect(rowOf(msg('', false, { elemType: ElemType.image, textElem: undefined })).standard).toBe(false);
   });
 });

@@ -225,45 +225,31 @@ const rules: Partial<Record<string, Rule>> = {
   },
 };
 
-/** The bubble of a text message: its envelope's kind decides; plain and undecodable texts show as they are. */
-export function buildTextBubble(input: BubbleInput): ReactNode {
-  const isSelf = input.message.isSelf === true;
-  const text = messageText(input.message);
+/** A message's bubble and whether it shows in the standard row with avatar and send state, or as its bubble alone. */
+export interface MessageRowParts {
+  bubble: ReactNode;
+  standard: boolean;
+}
+
+/**
+ * A message's bubble from one reading of its envelope: its kind decides; plain and undecodable texts, and
+ * those whose kind's parts are missing or of another kind, show as they are in the standard row.
+ */
+export function buildMessageRow(input: BubbleInput): MessageRowParts {
+  const { message } = input;
+  if (message.elemType !== ElemType.text) return { bubble: null, standard: false };
+  const isSelf = message.isSelf === true;
+  const text = messageText(message);
   const envelope = readEnvelope(text);
-  const action = envelope?.msg.action ?? '';
-  const rule = envelope ? rules[action] : undefined;
-  if (!envelope || !rule) return kit({ ...input, isSelf });
+  const rule = envelope ? rules[envelope.msg.action ?? ''] : undefined;
+  const plain = () => ({ bubble: kit({ ...input, isSelf }), standard: true });
+  if (!envelope || !rule) return plain();
   try {
-    return rule({ ...input, isSelf, text, envelope });
+    return { bubble: rule({ ...input, isSelf, text, envelope }), standard: standardRowOf(message, envelope) };
   } catch (e) {
-    if (e instanceof NotText) return kit({ ...input, isSelf });
+    if (e instanceof NotText) return plain();
     throw e;
   }
-}
-
-const NO_PAGE: ChatPageInfo = { peerPhone: '', peerFaceUrl: '', conversationID: '' };
-
-/** Whether the bubble falls back to plain text because a part that its kind reads is missing or of another kind. */
-function readsAsPlainText(message: ChatMessage, envelope: Envelope): boolean {
-  const rule = rules[envelope.msg.action ?? ''];
-  if (!rule) return true;
-  try {
-    const isSelf = message.isSelf === true;
-    rule({ message, isJump: false, viewModel: null, page: NO_PAGE, isSelf, text: messageText(message), envelope });
-    return false;
-  } catch (e) {
-    if (e instanceof NotText) return true;
-    throw e;
-  }
-}
-
-/** Whether a message shows in the standard row with avatar and send state, or as its bubble alone. */
-export function showsInStandardRow(message: ChatMessage): boolean {
-  if (message.elemType !== ElemType.text) return false;
-  const envelope = readEnvelope(messageText(message));
-  if (!envelope) return true;
-  // Plain text shows in the standard row, also where its kind would show bare.
-  return standardRowOf(message, envelope) || readsAsPlainText(message, envelope);
 }
 
 function standardRowOf(message: ChatMessage, envelope: Envelope): boolean {

@@ -11,7 +11,7 @@ import { defaultChatConfig } from '../kit/TXChatConfig';
 import { messageText } from '../models/message_type';
 import { TXChatLifeCycle } from '../TXChatLifeCycle';
 import { registerCustomBubbles } from '../tx_corvane/customBubbles';
-import { buildTextBubble } from '../tx_corvane/messageBuilders';
+import { buildMessageRow, type MessageRowParts } from '../tx_corvane/messageBuilders';
 import { ChatPageController, type MessageBuilders, TXUIChat } from './tx_chat/TXUIChat';
 import { modifyMessage } from './requestAnswer';
 
@@ -30,10 +30,10 @@ let peer: FakeChatService;
 let sent: string[];
 
 const conversation: ChatConversation = { conversationID: 'c2c_7', type: 1, userID: PEER, showName: '小王' };
-const builders: MessageBuilders = {
+const builders: MessageBuilders<MessageRowParts> = {
   textMessageItemBuilder: (message, isJump, clearJump, viewModel) =>
-    buildTextBubble({ message, isJump, clearJump, viewModel, page }),
-  messageRowBuilder: (_m, bubble) => bubble,
+    buildMessageRow({ message, isJump, clearJump, viewModel, page }),
+  messageRowBuilder: (_m, row) => row.bubble,
 };
 
 function Chat() {

@@ -4,19 +4,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatTextMessage } from '../../testing';
 import { TXChatLifeCycle } from '../../TXChatLifeCycle';
 import { registerCustomBubbles } from '../../tx_corvane/customBubbles';
-import { buildTextBubble } from '../../tx_corvane/messageBuilders';
+import { buildMessageRow } from '../../tx_corvane/messageBuilders';
 import { chipText } from './ProfileBubbles';
 
 const page = { peerPhone: '', peerFaceUrl: '', conversationID: '7' };
 const env = (o: Record<string, unknown>) => JSON.stringify(o);
 const show = (text: string, isSelf = false) =>
   render(
-    buildTextBubble({
+    buildMessageRow({
       message: chatTextMessage(text, { isSelf, sender: isSelf ? '42' : '7', faceUrl: 'sender.png' }),
       isJump: false,
       viewModel: null,
       page,
-    }),
+    }).bubble,
   );
 const chips = () => screen.getAllByTestId('profile-chip').map((s) => s.textContent);
 

@@ -23,19 +23,15 @@ export interface ChatAppBarConfig {
   actions?: ReactNode;
 }
 
-export interface MessageBuilders {
+/** `B` is what the bubble builder hands the row builder: the bubble, or more that the row needs of it. */
+export interface MessageBuilders<B = ReactNode> {
   /** The bubble of a text message. */
-  textMessageItemBuilder(
-    message: ChatMessage,
-    isJump: boolean,
-    clearJump: () => void,
-    viewModel: ChatViewModel,
-  ): ReactNode;
+  textMessageItemBuilder(message: ChatMessage, isJump: boolean, clearJump: () => void, viewModel: ChatViewModel): B;
   /** The whole row of a message around its bubble. */
-  messageRowBuilder(message: ChatMessage, bubble: ReactNode, viewModel: ChatViewModel): ReactNode;
+  messageRowBuilder(message: ChatMessage, bubble: B, viewModel: ChatViewModel): ReactNode;
 }
 
-export interface TXUIChatProps {
+export interface TXUIChatProps<B = ReactNode> {
   chatController: ChatPageController;
   conversation: ChatConversation;
   conversationID?: string | null;
@@ -43,7 +39,7 @@ export interface TXUIChatProps {
   appBar: ChatAppBarConfig;
   chatConfig: TXChatConfig;
   morePanelItems: readonly MorePanelItem[];
-  messageBuilders: MessageBuilders;
+  messageBuilders: MessageBuilders<B>;
   onTapAvatar: (userID: string) => void;
   lifeCycle: ChatLifeCycle;
   emojiSlotBuilder?: (args: EmojiSlotArgs) => ReactNode;
@@ -51,22 +47,22 @@ export interface TXUIChatProps {
 
 const HIDE_PANELS_THROTTLE_MS = 60;
 
-function convID(p: TXUIChatProps): string {
+function convID(p: TXUIChatProps<unknown>): string {
   if (p.conversationID) return p.conversationID;
   const c = p.conversation;
   return (c.type === 1 ? c.userID : null) ?? '';
 }
 
-function convType(p: TXUIChatProps): ConvType {
+function convType(p: TXUIChatProps<unknown>): ConvType {
   return p.conversation.type === 1 ? 1 : 2;
 }
 
-function title(p: TXUIChatProps): string {
+function title(p: TXUIChatProps<unknown>): string {
   return p.showName || p.conversation.showName || 'Chat';
 }
 
 /** The screen of one conversation: its app bar, the message list and, unless read-only, the input field. */
-export function TXUIChat(props: TXUIChatProps): JSX.Element {
+export function TXUIChat<B = ReactNode>(props: TXUIChatProps<B>): JSX.Element {
   const id = convID(props);
   const type = convType(props);
   const [viewModel] = useState(() => new ChatViewModel().bind(type, id));
