@@ -3,6 +3,7 @@ import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, 
 import type { ChatMessage } from '../../../platform/chat/types';
 import type { AutoScrollController } from '../../kit/AutoScrollController';
 import type { MessageListSnapshot } from '../../kit/ChatKitStore';
+import { rowOffsets, visibleRange } from '../../../ui/WindowedList';
 
 /** From this many messages on, only the rows near the screen are rendered. */
 export const WINDOW_FROM = 300;
@@ -66,18 +67,6 @@ function dividerOf(
   return format(message.timestamp);
 }
 
-/** The first index whose row ends below `y`. */
-function firstBelow(offsets: number[], y: number): number {
-  let lo = 0;
-  let hi = offsets.length - 2;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (offsets[mid + 1] > y) hi = mid;
-    else lo = mid + 1;
-  }
-  return Math.max(0, lo);
-}
-
 /**
  * The messages of one chat, oldest at the top. It keeps to the newest message until the member scrolls
  * away, keeps the row on screen in place when older pages arrive above it, and from a few hundred
@@ -98,9 +87,7 @@ export function MessageListView(props: MessageListViewProps) {
   const n = ids.length;
   const windowed = n > WINDOW_FROM;
 
-  const offsets = new Array<number>(n + 1);
-  offsets[0] = 0;
-  for (let i = 0; i < n; i++) offsets[i + 1] = offsets[i] + (heights.current.get(ids[i]) ?? ESTIMATED_ROW);
+  const offsets = rowOffsets(n, (i) => heights.current.get(ids[i]) ?? ESTIMATED_ROW);
   offsetsRef.current = offsets;
   const total = offsets[n];
   const maxTop = Math.max(0, total - viewport);
@@ -114,12 +101,9 @@ export function MessageListView(props: MessageListViewProps) {
   }
   target = Math.min(Math.max(0, target), maxTop);
 
-  let start = 0;
-  let end = n - 1;
-  if (windowed) {
-    start = firstBelow(offsets, target - OVERSCAN);
-    end = Math.min(n - 1, firstBelow(offsets, target + viewport + OVERSCAN));
-  }
+  const [start, end] = windowed
+    ? (visibleRange(offsets, target - OVERSCAN, target + viewport + OVERSCAN) ?? [0, -1])
+    : [0, n - 1];
 
   const loadOlderRef = useRef(onLoadOlder);
   loadOlderRef.current = onLoadOlder;
@@ -213,7 +197,8 @@ export function MessageListView(props: MessageListViewProps) {
     }
     p.stick = atBottom;
     const o = offsetsRef.current;
-    const i = firstBelow(o, top);
+    // The first row that ends below the screen's top; past the end, the last one.
+    const [i] = visibleRange(o, top, Number.POSITIVE_INFINITY) ?? [ids.length - 1];
     p.anchor = atBottom || ids.length === 0 ? null : { key: ids[i], delta: o[i] - top };
     if (top < LOAD_OLDER_WITHIN && !completedRef.current) loadOlderRef.current();
     if (!windowed) return;
