@@ -3,6 +3,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ApiProvider } from '../api/ApiProvider';
 import { ApiRepository } from '../api/ApiRepository';
+import { afterFirstPaint } from '../core/firstPaint';
 import { MyLogUtil } from '../core/log';
 import { NavHost, nav } from '../core/nav';
 import { OverlayHost, loadOverlayKit } from '../core/overlay';
@@ -42,16 +43,6 @@ function boot(): void {
   pinTextScale();
 }
 
-/** Runs `fn` once the main thread is idle (a second at most); the result cancels it. */
-function whenIdle(fn: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(fn, { timeout: 1000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(fn, 300);
-  return () => window.clearTimeout(id);
-}
-
 /** The root of the user interface; built once per run. */
 export function MyApp(): JSX.Element {
   useState(boot);
@@ -60,7 +51,11 @@ export function MyApp(): JSX.Element {
   }, []);
   // Off the first page's path: the kit's toast and spinner follow once the page is up and the
   // main thread is free (a toast asked for sooner fetches them itself).
-  useEffect(() => whenIdle(() => loadOverlayKit().catch((e: unknown) => MyLogUtil.e(e))), []);
+  useEffect(() => {
+    afterFirstPaint()
+      .then(loadOverlayKit)
+      .catch((e: unknown) => MyLogUtil.e(e));
+  }, []);
   const exited = useSyncExternalStore(AppExit.subscribe, () => AppExit.exited);
   return (
     <ConfigProvider locale={zhCN}>
