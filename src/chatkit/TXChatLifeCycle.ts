@@ -13,6 +13,7 @@ import { MyLogUtil } from './network_api/MyLogUtil';
 import { TagModel } from './network_api/TagModel';
 import { UserInfo } from './network_api/UserInfo';
 import { UserInfoDetail } from './network_api/UserInfoDetail';
+import { anyTextOf, textOf } from './models/text';
 
 export type { JsonMap };
 
@@ -25,8 +26,6 @@ export interface TapDetails {
 const MATCH_MARKER = 'sendSystemMatchMarker';
 export { FIRST_MESSAGE_TEXT };
 export const REQUEST_TEXT = '我邀请了Ta进行约会';
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function logError(e: unknown): void {
   MyLogUtil.d(e instanceof Error ? e.message : String(e));
@@ -251,7 +250,7 @@ export class TXChatLifeCycle {
   static ownProfileCard(): Record<string, string> {
     const d = TXChatLifeCycle.currentUserDetail?.result;
     return {
-      age: d?.age == null ? '' : String(d.age),
+      age: anyTextOf(d?.age),
       name: d?.name ?? '',
       icon: d?.cover ?? '',
       edu: d?.education ?? '',

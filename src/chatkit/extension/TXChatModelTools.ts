@@ -1,5 +1,6 @@
 import { type ChatMessage, type ConvType, ElemType, type OfflinePushInfo } from '../../platform/chat/types';
 import { decodeObject, MessageType, MessageTypeMethod, readEnvelope } from '../models/message_type';
+import { anyTextOf, textOf } from '../models/text';
 
 /** The push settings of the chat configuration in force; all empty in this app. */
 export interface PushConfig {
@@ -24,10 +25,6 @@ const ELEM_DESC: Partial<Record<ElemType, string>> = {
   [ElemType.groupTips]: '群提示消息',
   [ElemType.merger]: '合并转发消息',
 };
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-const anyTextOf = (value: unknown): string =>
-  value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value);
 
 /** What an offline push shows for a text message. */
 function textDesc(message: ChatMessage): string {

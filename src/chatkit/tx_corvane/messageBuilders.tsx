@@ -17,6 +17,7 @@ import { TXChatLifeCycle, FIRST_MESSAGE_TEXT } from '../TXChatLifeCycle';
 import { TIMUIKitTextElem } from '../widgets/tx_chat_text_elem/TIMUIKitTextElem';
 import { TXUIKitTextElem } from '../widgets/tx_chat_text_elem/TXUIKitTextElem';
 import { ChatBubbles, type ChatPageInfo, type CustomBubbleKind } from './ChatBubbles';
+import { anyTextOf, textOf } from '../models/text';
 
 export const MEET_CONTACT_TEXT = '我将如期赴约,我的联系方式是:';
 export const MEET_DECLINED_TEXT = '暂时不太方便约会';
@@ -38,8 +39,6 @@ interface Ctx extends BubbleInput {
 }
 
 const bubbleStyle = () => MyTextStyle.s14w400('#666666');
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-const anyStr = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : String(v));
 
 /** The kit's own bubble with the given text (by default the message's own). */
 function kit(c: BubbleInput & { isSelf: boolean }, text = messageText(c.message)): ReactNode {
@@ -88,7 +87,7 @@ function custom(c: Ctx, kind: CustomBubbleKind, props: Record<string, unknown> =
   });
 }
 
-function acceptedRow(c: Ctx, r: Record<string, unknown>, text: string, faceUrl = str(r.faceUrlFrom)): ReactNode {
+function acceptedRow(c: Ctx, r: Record<string, unknown>, text: string, faceUrl = textOf(r.faceUrlFrom)): ReactNode {
   return custom(c, 'TXUIChatRowMeet', { faceUrl, displayText: text }, display(c, text));
 }
 
@@ -128,7 +127,7 @@ function weChatRequest(c: Ctx, r: Record<string, unknown>): ReactNode {
 /** The answers that the requester's own card carries, decoded from `message`. */
 function ownAnswer(c: Ctx, r: Record<string, unknown>, contactKey: string): ReactNode {
   const status = need(r.status);
-  if (status === 'ok') return acceptedRow(c, r, need(r.text) + str(r[contactKey]));
+  if (status === 'ok') return acceptedRow(c, r, need(r.text) + textOf(r[contactKey]));
   if (status === 'Fail') return display(c, need(r.text));
   return kit(c);
 }
@@ -175,17 +174,17 @@ const rules: Partial<Record<string, Rule>> = {
     if (newMessage === null) return EMPTY;
     const r = needObject(newMessage);
     if ('weixin' in r) {
-      if (!c.isSelf) return display(c, need(r.text) + str(r.weixinTo));
+      if (!c.isSelf) return display(c, need(r.text) + textOf(r.weixinTo));
       const status = need(r.status);
-      if (status === 'ok') return acceptedRow(c, r, need(r.text) + str(r.weixinFrom));
+      if (status === 'ok') return acceptedRow(c, r, need(r.text) + textOf(r.weixinFrom));
       if (status === 'Fail') return display(c, c.text);
       return kit(c);
     }
-    if (!c.isSelf) return display(c, need(r.text) + str(r.phoneTo));
+    if (!c.isSelf) return display(c, need(r.text) + textOf(r.phoneTo));
     const status = r.status === undefined || r.status === null ? '' : need(r.status);
     if (status === 'ok') {
-      const phone = anyStr(r.phoneFrom) || c.page.peerPhone;
-      const faceUrl = anyStr(r.faceUrlFrom) || c.page.peerFaceUrl;
+      const phone = anyTextOf(r.phoneFrom) || c.page.peerPhone;
+      const faceUrl = anyTextOf(r.faceUrlFrom) || c.page.peerFaceUrl;
       return acceptedRow(c, r, need(r.text) + phone, faceUrl);
     }
     if (status === 'Fail') return display(c, message ?? '');
@@ -200,14 +199,14 @@ const rules: Partial<Record<string, Rule>> = {
   [MessageType.sendMeetAppointmentReply]: (c) => {
     const r = needObject(c.envelope.msg.message);
     if (c.isSelf) return ownAnswer(c, r, 'phoneFrom');
-    const text = need(r.text) + str(r.phoneTo);
+    const text = need(r.text) + textOf(r.phoneTo);
     return custom(c, 'TXUIChatMeetFetch', { displayText: text }, display(c, text));
   },
   [MessageType.sendWechatAppointment]: (c) => weChatRequest(c, needObject(c.envelope.msg.newMessage)),
   [MessageType.sendWechatAppointmentReply]: (c) => {
     const r = needObject(c.envelope.msg.message);
     if (c.isSelf) return ownAnswer(c, r, 'weixinFrom');
-    const text = need(r.text) + str(r.weixinTo);
+    const text = need(r.text) + textOf(r.weixinTo);
     return custom(c, 'TXUIChatMeetFetch', { displayText: text }, display(c, text));
   },
   [MessageType.sendMessages]: (c) => {

@@ -7,6 +7,7 @@ import type { ChatViewModel } from '../kit/ChatViewModel';
 import { decodeObject, messageText } from '../models/message_type';
 import { MyLogUtil } from '../network_api/MyLogUtil';
 import { useChatScope } from './tx_chat/ChatScope';
+import { textOf } from '../models/text';
 
 export const SENDING_TEXT = '正在发送...';
 
@@ -21,8 +22,7 @@ export function useBubbleViewModel(given: ChatViewModel | null): ChatViewModel |
 
 /** A meeting or WeChat-exchange request's top-level `status`, "" while it waits for an answer. */
 export function requestStatus(message: ChatMessage): string {
-  const status = decodeObject(messageText(message))?.status;
-  return typeof status === 'string' ? status : '';
+  return textOf(decodeObject(messageText(message))?.status);
 }
 
 /** The request's text with its top-level `status` set; a text that is no JSON object stays as it is. */

@@ -11,6 +11,7 @@ import { answerWithOverlay, pendingRequest, requestStatus, useBubbleViewModel } 
 import { AnswerButtons, AnsweredBadge, answerArea, CardTitle, clamp, RequestCard } from '../requestCard';
 import { TXAvatar } from '../tx_avatar/TXAvatar';
 import { TXUIKitTextElem } from '../tx_chat_text_elem/TXUIKitTextElem';
+import { anyTextOf, textOf } from '../../models/text';
 
 export const MEET_ACCEPT_TEXT = '我将如期赴约,我的联系方式是:';
 export const MEET_REFUSE_TEXT = '暂时不太方便约会';
@@ -67,7 +68,7 @@ export const TXUIChatMeetApply = memo(function TXUIChatMeetApply(p: CustomBubble
           message: PHONE_SENTENCE + accountPhone,
           newMessage: JSON.stringify({
             text: MEET_ACCEPT_TEXT,
-            phoneFrom: isMiniProgress ? String(p.props.phoneFrom ?? '') : meet.phone,
+            phoneFrom: isMiniProgress ? anyTextOf(p.props.phoneFrom) : meet.phone,
             phoneTo: accountPhone,
             faceUrlFrom: isMiniProgress ? request.faceUrl : meet.faceUrl,
             faceUrlTo: request.faceUrl ?? '',
@@ -109,8 +110,8 @@ export const TXUIChatMeetApply = memo(function TXUIChatMeetApply(p: CustomBubble
 export const TXUIChatMeetReq = memo(function TXUIChatMeetReq(p: CustomBubbleProps): JSX.Element {
   const details = p.props.details;
   const map = p.envelope.map;
-  const date = details instanceof MeetApplyDetails ? (details.dateTime ?? '') : textAt(map.dateTime);
-  const text = details instanceof MeetApplyDetails ? details.text : textAt(map.text);
+  const date = details instanceof MeetApplyDetails ? (details.dateTime ?? '') : textOf(map.dateTime);
+  const text = details instanceof MeetApplyDetails ? details.text : textOf(map.text);
   return (
     <RequestCard testId="meet-req" width={240} background={AppColor.messageBgColor}>
       <CardTitle>约会申请</CardTitle>
@@ -120,11 +121,9 @@ export const TXUIChatMeetReq = memo(function TXUIChatMeetReq(p: CustomBubbleProp
   );
 }, sameMessage);
 
-const textAt = (v: unknown) => (typeof v === 'string' ? v : '');
-
 /** The receipt of an answer the other member sent back. */
 export const TXUIChatMeetFetch = memo(function TXUIChatMeetFetch(p: CustomBubbleProps): JSX.Element {
-  const text = textAt(p.props.displayText) || messageText(p.message);
+  const text = textOf(p.props.displayText) || messageText(p.message);
   return (
     <div
       data-testid="meet-fetch"
@@ -153,14 +152,14 @@ export const TXUIChatRowMeet = memo(function TXUIChatRowMeet(p: CustomBubbleProp
       data-testid="meet-row"
       style={{ display: 'flex', alignItems: 'flex-start', gap: 13, padding: '10px 12px 20px 0' }}
     >
-      <TXAvatar faceUrl={textAt(p.props.faceUrl)} borderRadius={20} />
+      <TXAvatar faceUrl={textOf(p.props.faceUrl)} borderRadius={20} />
       <TXUIKitTextElem
         message={p.message}
         isSelf={false}
         isJump={false}
         clearJump={() => {}}
         viewModel={viewModel}
-        displayText={textAt(p.props.displayText)}
+        displayText={textOf(p.props.displayText)}
         textStyle={line}
       />
     </div>

@@ -9,6 +9,7 @@ import { TXChatLifeCycle } from '../../TXChatLifeCycle';
 import { sameMessage } from '../meet/MeetBubbles';
 import { modifyMessage, pendingRequest, sendAnswer, useBubbleViewModel, withStatus } from '../requestAnswer';
 import { TXUITextElem } from '../tx_chat_text_elem/TXUITextElem';
+import { textOf } from '../../models/text';
 
 export const PHOTO_QUESTION = '我想申请查看您的相册权限，您是否同意？';
 export const PHOTO_REQUESTED_TEXT = '我申请了TA相册权限,请等待回复';
@@ -159,8 +160,6 @@ function CheckLine({ text }: { text: string }): JSX.Element {
     </div>
   );
 }
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** An album-permission answer, as both members see it. */
 export const TXUIPhotoAuthRsp = memo(function TXUIPhotoAuthRsp(p: CustomBubbleProps): JSX.Element {
