@@ -142,12 +142,16 @@ test.describe('sign-in', () => {
     await openLogin(page);
     await smsLogin(page, '13800000002');
     await expectStack(page, ['/home']);
-    expect(await demoCalls(page)).not.toContain('chat.login');
+    // The message tab's controller connects every member as it starts; the login connects only an
+    // approved member as well.
+    const chatLogins = async () => (await demoCalls(page)).filter((c) => c === 'chat.login').length;
+    await expect.poll(chatLogins).toBe(1);
 
     const chat = page.getByTestId('deck-chat');
     await expect(chat).toBeVisible();
     await chat.click();
     await expect(page.getByText('个人信息正在审核中')).toBeVisible();
+    expect(await chatLogins()).toBe(1);
   });
 
   test('a WeChat account without a number binds one and goes on to "/home"', async ({ page }) => {
