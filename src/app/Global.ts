@@ -16,6 +16,7 @@ import type { PushNotificationData } from '../platform/push/types';
 import { installScanKit } from '../platform/scan';
 import { StorageService, StoreKey } from '../services/StorageService';
 import { DistriPushConfig } from './DistriPushConfig';
+import { reportChunkFailures } from './chunkFailures';
 import { installPorts } from './ports';
 import { EnviromentConfig } from '../services/EnviromentConfig';
 import { config } from '../services/config';
@@ -79,6 +80,7 @@ export class Global {
   static async init(start: () => void | Promise<void>, opts: GlobalInitOptions = {}): Promise<void> {
     await Global.ensureBinding(opts.platform, opts.chatBackend);
     installPorts();
+    if (typeof window !== 'undefined') reportChunkFailures(window);
     StartupHooks.install({
       loadDeviceUtil: () => Global.loadDeviceUtil(),
       initOfflinePush: () => Global.initOfflinePush(),

@@ -162,6 +162,64 @@ describe('NavHost', () => {
   });
 });
 
+describe('a page whose module does not arrive', () => {
+  /** A route whose module fails to arrive the first `failures` times it is asked for. */
+  function flaky(failures: number) {
+    let asked = 0;
+    const page = vi.fn(async () => {
+      asked++;
+      if (asked <= failures) throw new Error('offline');
+      return { default: DetailPage };
+    });
+    nav.setRoutes([
+      { name: '/flaky', page },
+      { name: '/detail', page: async () => ({ default: DetailPage }) },
+    ]);
+    return page;
+  }
+
+  it('gives way to the page below it, and the next push loads it', async () => {
+    const page = flaky(1);
+    render(<NavHost />);
+    await act(async () => {
+      void nav.toNamed('/detail');
+    });
+    await act(async () => {
+      void nav.toNamed('/flaky');
+    });
+    await act(() => nav.whenLoaded());
+    expect(nav.stack.map((e) => e.name)).toEqual(['/detail']);
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await act(async () => {
+      void nav.toNamed('/flaky');
+    });
+    await act(() => nav.whenLoaded());
+    expect(screen.getByText(/^detail \/flaky#\d+$/)).toBeVisible();
+    expect(page).toHaveBeenCalledTimes(2);
+  });
+
+  it('as the only page, stays with a retry that loads it again, until it arrives', async () => {
+    const page = flaky(2);
+    render(<NavHost />);
+    await act(async () => {
+      void nav.offAllNamed('/flaky');
+    });
+    await act(() => nav.whenLoaded());
+    expect(nav.stack.map((e) => e.name)).toEqual(['/flaky']);
+    expect(screen.getByRole('alert')).toHaveTextContent('加载失败');
+
+    for (const shown of [false, true]) {
+      fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+      await act(() => nav.whenLoaded());
+      expect(screen.queryByText(/^detail \/flaky#\d+$/) !== null).toBe(shown);
+      expect(screen.queryByRole('alert') === null).toBe(shown);
+    }
+    expect(page).toHaveBeenCalledTimes(3);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/flaky']);
+  });
+});
+
 describe('browser back', () => {
   const popped = () => new Promise((r) => window.addEventListener('popstate', r, { once: true }));
   const depth = () => (window.history.state as { veloranDepth: number }).veloranDepth;

@@ -189,14 +189,13 @@ describe('controllers that come with the page module', () => {
     },
   );
 
-  it('releases what the removed page owned when the module fails to load, and drops the page', async () => {
+  it('releases what the removed page owned when the module fails to load; the page stays, the only one', async () => {
     const { next, instance } = firstThenNext();
-    const done = nav.offAllNamed('/next');
+    void nav.offAllNamed('/next');
 
     next.fail(new Error('offline'));
     await nav.whenLoaded();
-    await expect(done).resolves.toBeUndefined();
-    expect(names()).toEqual([]);
+    expect(names()).toEqual(['/next']);
     expect(instance.closed).toBe(1);
     expect(registry.isRegistered(ClosingController)).toBe(false);
     expect(errors).toEqual(['== page /next failed to load: Error: offline ==']);

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import type React from 'react';
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { MyLogUtil } from './log';
+import { PageSpinner } from './overlay';
 import { type Registry, registry } from './registry';
 
 /** Registers a route's controllers, owned by the route's page (`owner`). */
@@ -44,6 +45,8 @@ type Guard = () => boolean | Promise<boolean>;
 interface Page {
   readonly entry: RouteEntry;
   component?: React.ComponentType<any>;
+  /** Set when the module did not arrive and no page is left below to fall back on: the slot offers a retry. */
+  retry?: () => void;
   readonly resolve: (v: unknown) => void;
   readonly guards: Set<Guard>;
 }
@@ -146,7 +149,18 @@ function load(def: RouteDef, page: Page): Promise<void> {
     },
     (e) => {
       MyLogUtil.e('== page ' + def.name + ' failed to load: ' + String(e) + ' ==');
-      if (state.pages.includes(page)) removePages([page]);
+      if (!state.pages.includes(page)) return;
+      // Dropping the only page would leave a blank screen with nothing to tap.
+      if (state.pages.length > 1) {
+        removePages([page]);
+        return;
+      }
+      page.retry = () => {
+        page.retry = undefined;
+        emit({ ...state, pages: [...state.pages] });
+        void load(def, page);
+      };
+      emit({ ...state, pages: [...state.pages] });
     },
   );
   loading.add(done);
@@ -547,6 +561,37 @@ const snapshot = () => state;
 
 const layer: React.CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' };
 
+const centred: React.CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 12,
+  color: '#999',
+  fontSize: 14,
+};
+
+const retryButton: React.CSSProperties = {
+  padding: '6px 16px',
+  border: '1px solid #ddd',
+  borderRadius: 4,
+  background: '#fff',
+  color: '#333',
+  fontSize: 14,
+};
+
+function LoadFailed({ retry }: { retry: () => void }): JSX.Element {
+  return (
+    <div role="alert" style={centred}>
+      <span>加载失败</span>
+      <button type="button" style={retryButton} onClick={retry}>
+        点击重试
+      </button>
+    </div>
+  );
+}
+
 function PageSlot({ page, shown }: { page: Page; shown: boolean }): JSX.Element {
   const Comp = page.component;
   return (
@@ -557,7 +602,7 @@ function PageSlot({ page, shown }: { page: Page; shown: boolean }): JSX.Element 
       style={shown ? layer : { ...layer, visibility: 'hidden', pointerEvents: 'none' }}
     >
       <RouteContext.Provider value={{ key: page.entry.key, args: page.entry.args, page }}>
-        {Comp ? <Comp /> : null}
+        {Comp ? <Comp /> : page.retry ? <LoadFailed retry={page.retry} /> : <PageSpinner />}
       </RouteContext.Provider>
     </div>
   );

@@ -44,6 +44,24 @@ export const toast = {
 
 const Spinner = lazy(() => loadOverlayKit().then((k) => ({ default: k.SpinLoading })));
 
+/**
+ * The spinner of a page whose code is still on its way, centred. Only once the kit is in: the first
+ * page must not wait for it, and the splash covers that one anyway.
+ */
+export function PageSpinner(): JSX.Element | null {
+  const ready = kit.ready();
+  if (!ready) return null;
+  return (
+    <div
+      role="status"
+      aria-label="加载中"
+      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <ready.SpinLoading />
+    </div>
+  );
+}
+
 interface LoadingState {
   visible: boolean;
   text: string;
