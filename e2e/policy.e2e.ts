@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { openLogin, picture, pickFile, smsLogin } from './helpers/signin';
+import { openLogin, picture, pickFile, shown, smsLogin, stack, steerDemo } from './helpers/signin';
 
 interface PolicyWindow {
   __refused?: string[];
@@ -105,4 +105,35 @@ test.describe('the content security policy', () => {
     await expect(cropper.locator('.reactEasyCrop_CropArea')).toHaveCSS('position', 'absolute');
     expect(await refused(page)).toEqual([]);
   });
+
+  // The server names the customer-service page; the frame may load the documents host only.
+  for (const [address, outcome] of [
+    ['https://kefu.example.com/chat?id=7', 'a tab of its own'],
+    ['http://docs.veloran-demo.invalid/sandbox/kefu.html', 'the empty state'],
+    ['javascript:alert(document.domain)', 'the empty state'],
+    ['data:text/html,<h1>客服</h1>', 'the empty state'],
+  ] as const) {
+    test(`a customer-service page at ${address} opens in ${outcome}, with nothing refused`, async ({ page }) => {
+      await recordRefusals(page);
+      await openLogin(page);
+      await steerDemo(page, { kefuUrl: address });
+      await smsLogin(page, '13800000006');
+      await homePage(page).getByTestId('home-bar-2').click();
+      const row = homePage(page).getByTestId('customer-service-row');
+      if (outcome === 'a tab of its own') {
+        await page.context().route(address, (r) => r.fulfill({ contentType: 'text/html', body: '<h1>客服</h1>' }));
+        const tab = page.context().waitForEvent('page');
+        await row.click();
+        await expect(await tab).toHaveURL(address);
+        await expect.poll(() => stack(page)).toEqual(['/home']);
+      } else {
+        await row.click();
+        const kefu = shown(page, '/WebViewPage');
+        await expect(kefu.getByRole('heading', { name: '客服小红娘' })).toBeVisible();
+        await expect(kefu.getByText('无法打开此页面')).toBeVisible();
+        await expect(kefu.locator('iframe')).toHaveCount(0);
+      }
+      expect(await refused(page)).toEqual([]);
+    });
+  }
 });
