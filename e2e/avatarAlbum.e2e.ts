@@ -33,6 +33,27 @@ async function centre(cell: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * Until a click reaches the page again: after a drag the drag library stops every click at the
+ * document for a moment, so a tap on "保存" straight after a drop would be swallowed.
+ */
+async function clicksGetThrough(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        let heard = false;
+        const hear = () => {
+          heard = true;
+        };
+        document.body.addEventListener('click', hear);
+        document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+        document.body.removeEventListener('click', hear);
+        return heard;
+      }),
+    )
+    .toBe(true);
+}
+
 /** A finger held on `from` until the drag starts, moved onto `to` and lifted. */
 async function touchDrag(page: Page, from: Locator, to: Locator): Promise<void> {
   const a = await centre(from);
@@ -45,6 +66,7 @@ async function touchDrag(page: Page, from: Locator, to: Locator): Promise<void> 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await clicksGetThrough(page);
 }
 
 /** Presses on `from`, moves past the drag threshold, then through `stops`, each in small steps. */
@@ -55,7 +77,10 @@ async function dragThrough(page: Page, from: Locator, stops: { x: number; y: num
   await page.mouse.move(start.x + 12, start.y + 12, { steps: 4 });
   await expect(albumPage(page).getByTestId('album-drag')).toBeVisible();
   for (const stop of stops) await page.mouse.move(stop.x, stop.y, { steps: 10 });
-  if (release) await page.mouse.up();
+  if (release) {
+    await page.mouse.up();
+    await clicksGetThrough(page);
+  }
 }
 
 test.describe('the avatar', () => {
