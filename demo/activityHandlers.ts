@@ -3,7 +3,7 @@
 // member's enrolments and check-ins live here until the data set is reset.
 import { http } from 'msw';
 import { type DemoAccount, demoDb } from './db';
-import { api, member, ok, refuse } from './server';
+import { api, charge, member, ok, refuse } from './server';
 import { colourOf } from './svg';
 
 export const ALREADY_CHECKED_IN = '您已完成签到';
@@ -116,10 +116,6 @@ export function activityRecord(id: string, a: DemoAccount): Record<string, strin
   };
 }
 
-function cents(text: string): number {
-  return Math.round(Number(text) * 100);
-}
-
 export const activityHandlers = [
   http.post(
     api('/api/account/activity/activity-list'),
@@ -149,9 +145,7 @@ export const activityHandlers = [
       const own = enrolmentsOf(account);
       if (own.get(id) === 'N' || own.get(id) === 'Y') return refuse('您已报名此活动');
       if (record.is_pay === 'Y') {
-        const left = cents(account.yue) - cents(record.price ?? '0');
-        if (left < 0) return refuse(NOT_ENOUGH_GOLD);
-        account.yue = (left / 100).toFixed(2);
+        if (!charge(account, record.price ?? '0')) return refuse(NOT_ENOUGH_GOLD);
       }
       own.set(id, 'N');
       return ok();

@@ -2,7 +2,7 @@
 // messages themselves go through the demo chat service.
 import { http } from 'msw';
 import { demoDb } from './db';
-import { api, member, ok, refuse } from './server';
+import { api, charge, member, ok, refuse } from './server';
 
 /** The demo's gifts and their prices in gold ingots. */
 export const DEMO_GIFTS: ReadonlyArray<{ id: number; gift_name: string; price: string }> = [
@@ -23,8 +23,6 @@ export const LOW_BALANCE_MESSAGE = '您的余额不足，请先充值';
 /** Album answers the demo recorded, newest last, for tests to read. */
 export const albumAnswers: { from: string; to: string; status: string; messageId: string }[] = [];
 
-const cents = (amount: string | number): number => Math.round(Number(amount) * 100);
-
 export const chatPageHandlers = [
   http.post(
     api('/api/gift/gift/use'),
@@ -32,12 +30,7 @@ export const chatPageHandlers = [
       const gift = DEMO_GIFTS.find((g) => String(g.id) === form.get('gift_id'));
       const to = demoDb.findByAccountId(form.get('to_account_id') ?? '');
       if (!gift || !to || to === account) return refuse('礼物赠送失败');
-      // In cents, so that repeated gifts leave no float dust in the balance.
-      const balance = cents(account.yue || '0');
-      const price = cents(gift.price);
-      if (balance < price) return refuse(LOW_BALANCE_MESSAGE);
-      account.yue = ((balance - price) / 100).toFixed(2);
-      return ok();
+      return charge(account, gift.price) ? ok() : refuse(LOW_BALANCE_MESSAGE);
     }),
   ),
   http.post(

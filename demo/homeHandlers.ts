@@ -43,7 +43,7 @@ function home(): HomeState {
 }
 
 /** 孙嘉豪 (13800000008) follows a few pages of members already. */
-export const DEMO_LIKER = 'u10008';
+const DEMO_LIKER = 'u10008';
 const SEEDED_FOLLOWS = 15;
 
 function seedFollows(s: HomeState): void {

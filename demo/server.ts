@@ -59,3 +59,13 @@ export function member(handle: (ctx: MemberRequest) => Response | Promise<Respon
     return handle({ account: check.account, form, query: new URL(request.url).searchParams });
   };
 }
+
+const cents = (amount: string): number => Math.round(Number(amount || '0') * 100);
+
+/** Takes `price` from the member's balance, in whole cents so no float dust builds up; false when it is short. */
+export function charge(account: DemoAccount, price: string): boolean {
+  const left = cents(account.yue) - cents(price);
+  if (left < 0) return false;
+  account.yue = (left / 100).toFixed(2);
+  return true;
+}

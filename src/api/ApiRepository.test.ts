@@ -4,7 +4,7 @@ import { loading } from '../core/overlay';
 import { StoreKey } from '../services/StorageService';
 import { ONLY_200 } from './ApiRepository';
 import { BaseApi, FAILED_TEXT, TIME_OUT_TEXT } from './BaseApi';
-import { REFRESH_PATH } from './handleErrorStatus';
+import { REFRESH_PATH } from './ApiProvider';
 import { NO_NETWORK_TEXT } from './NetWork';
 import { api, type Harness, server, setUp, tearDown } from './testing';
 

@@ -5,7 +5,7 @@ import { loading } from '../core/overlay';
 import type { BaseModel } from '../models/BaseModel';
 import { StoreKey } from '../services/StorageService';
 import { TIME_OUT_TEXT } from './BaseApi';
-import { REFRESH_PATH } from './handleErrorStatus';
+import { REFRESH_PATH } from './ApiProvider';
 import { api, drive, type Harness, server, setUpSignedIn, tearDown } from './testing';
 
 vi.mock('antd-mobile', () => ({ Toast: { show: () => {}, clear: () => {} }, SpinLoading: () => null }));

@@ -31,7 +31,7 @@ import { Visitme } from '../models/Visitme';
 import { StoreKey } from '../services/StorageService';
 import type { ApiRepository } from './ApiRepository';
 import { FAILED_TEXT, TIME_OUT_TEXT } from './BaseApi';
-import { REFRESH_PATH } from './handleErrorStatus';
+import { REFRESH_PATH } from './ApiProvider';
 import { api, type Harness, server, setUp, tearDown } from './testing';
 
 // antd-mobile's CommonJS build loads CSS, which the node environment cannot; toasts are recorded instead.

@@ -4,7 +4,8 @@ import { AppManager } from '../services/AppManager';
 import { nav } from '../core/nav';
 import { loading } from '../core/overlay';
 import { StoreKey } from '../services/StorageService';
-import { QUIET_MESSAGES, REFRESH_PATH } from './handleErrorStatus';
+import { REFRESH_PATH } from './ApiProvider';
+import { QUIET_MESSAGES } from './handleErrorStatus';
 import { api, type Harness, server, type SetUpOptions, settle, setUpSignedIn, tearDown } from './testing';
 
 // antd-mobile's CommonJS build loads CSS, which the node environment cannot; toasts are recorded instead.

@@ -21,7 +21,6 @@ export const QUIET_MESSAGES: readonly string[] = [
   '您没有权限查看这位好友信息',
 ];
 
-export { REFRESH_PATH };
 /** Codes of a refresh answer that refuse it; others (a server error) leave the session as it is. */
 const REFUSING_CODES: ReadonlySet<string> = new Set(['400', '401', '403']);
 

@@ -3,6 +3,7 @@ import { ApiRepository } from '../api/ApiRepository';
 import { ChatPage } from '../chatkit/kit/ChatPage';
 import { MyLogUtil } from '../core/log';
 import { nav } from '../core/nav';
+import { type OnDemand, onDemand } from '../core/onDemand';
 import { registry } from '../core/registry';
 import { type ChatParts, loadChat, withChat } from '../features/chat/loadChat';
 import type { ConnectFailure } from '../features/chat/TxUtils';
@@ -140,7 +141,7 @@ export class Global {
     }
   }
 
-  private static chatStarted: { chat: Platform['chat']; done: Promise<void> } | null = null;
+  private static chatStarted: { chat: Platform['chat']; kit: OnDemand<void> } | null = null;
 
   /**
    * Starts the chat kit on the run's chat service, once, on first need (a resumed session, a
@@ -149,23 +150,18 @@ export class Global {
    */
   static startChat(): Promise<void> {
     const chat = platform().chat;
+    // Once per chat service; a failed fetch is fetched again on the next need.
     if (Global.chatStarted?.chat !== chat) {
-      const started: { chat: Platform['chat']; done: Promise<void> } = { chat, done: Promise.resolve() };
-      started.done = loadChat().then(
-        ({ TxUtils, ChatController }) => {
+      const kit = onDemand(() =>
+        loadChat().then(({ TxUtils, ChatController }) => {
           void TxUtils.initTIMUIKIT(EnviromentConfig.imSdkAppId, (failure) =>
             Global.onChatConnectFailed(ChatController, failure),
           );
-        },
-        (e: unknown) => {
-          // The next need fetches it again.
-          if (Global.chatStarted === started) Global.chatStarted = null;
-          throw e;
-        },
+        }),
       );
-      Global.chatStarted = started;
+      Global.chatStarted = { chat, kit };
     }
-    return Global.chatStarted.done;
+    return Global.chatStarted.kit.load();
   }
 
   private static onChatConnectFailed(ChatController: ChatParts['ChatController'], _failure: ConnectFailure): void {

@@ -9,12 +9,12 @@ import type { ChatLifeCycle, ChatViewModel } from '../kit/ChatViewModel';
 import type { TXChatConfig } from '../kit/TXChatConfig';
 import { MyLogUtil } from '../network_api/MyLogUtil';
 import { MyTextStyle } from '../network_api/MyTextStyle';
+import { TXEmojiPanel } from '../widgets/tx_emoji_panel/TXEmojiPanel';
 import { TXChatLifeCycle } from '../TXChatLifeCycle';
 import { BackArrowIcon, MeetEntryIcon, MoreDotsIcon, WechatEntryIcon } from '../widgets/ChatIcons';
 import { ChatPageController, type MessageBuilders, TXUIChat } from '../widgets/tx_chat/TXUIChat';
 import type { MorePanelItem } from '../widgets/tx_input_field/MorePanel';
 import type { ChatPageInfo } from './ChatBubbles';
-import { ChatPanels } from './ChatPanels';
 import { CustomEmojiDataItem } from './CustomEmojiDataItem';
 import { registerCustomBubbles } from './customBubbles';
 import { buildMessageRow, type MessageRowParts } from './messageBuilders';
@@ -180,9 +180,7 @@ export function TIMUIKitChatCorvane(): JSX.Element {
   );
 
   const customEmojiStacker = useCallback(() => {
-    const Panel = ChatPanels.giftPanel;
-    if (!Panel) return null;
-    return createElement(Panel, {
+    return createElement(TXEmojiPanel, {
       items: emojiItems,
       onSend: (giftId, img) => void TXChatLifeCycle.sendGiftMessage(giftId, img),
     });

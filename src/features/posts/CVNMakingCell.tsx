@@ -90,7 +90,7 @@ export function openTalkDetail(topic: { id: string | null; talk_name: string | n
 }
 
 /** A post's text: at most three lines, cut with an ellipsis unless `ellipsis` is false. */
-export const postTextStyle = (ellipsis = true): CSSProperties => ({
+const postTextStyle = (ellipsis = true): CSSProperties => ({
   ...MyTextStyle.s14w400(),
   lineHeight: 1.5,
   overflow: 'hidden',
@@ -300,7 +300,7 @@ export function usePostRepaint(post: AccountNewListResultData): void {
 }
 
 /** A post's date: day, month and, from another year, the year; the raw time when it is not a date. */
-export function DateColumn({ post }: { post: AccountNewListResultData }): JSX.Element {
+function DateColumn({ post }: { post: AccountNewListResultData }): JSX.Element {
   if (!post.isTimeFormat()) {
     return (
       <div style={{ ...MyTextStyle.s12w400({ color: AppColor.greyText }), wordBreak: 'break-all' }}>

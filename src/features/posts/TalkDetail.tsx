@@ -122,7 +122,7 @@ function TalkPosts({ c }: { c: TalkDetailController }): JSX.Element {
 
 function TalkDetailViewBody(): JSX.Element {
   // Repaints on every page of posts; the rows repaint alone on a like.
-  const c = useTalkDetail();
+  const c = useTalkDetail(PostIds.talkHome);
   return (
     <div
       data-testid="talk-page"

@@ -1,5 +1,6 @@
 import type { ApiRepository } from '../../api/ApiRepository';
 import { Controller } from '../../core/Controller';
+import { registry } from '../../core/registry';
 import type { AccountNewListResultData } from '../../models/AccountNewList';
 import { TalkListModelResultData } from '../../models/TalkListModel';
 import { RefreshController } from '../../ui/RefreshController';
@@ -50,8 +51,8 @@ export class TalkDetailController extends Controller {
   async _initData(): Promise<void> {
     const talkId = this.talkModel.id ?? '';
     const current = await this.#paging.load((page) => this.apiRepository.accountNewList(page, false, { talkId }));
-    // A closed controller repaints nothing.
-    if (current) this.update();
+    // A closed controller repaints nothing; the rows on screen repaint only when their post changes.
+    if (current) this.update([PostIds.talkHome]);
   }
 
   /** Pull-down: page 1 again; offline the posts stay as they are. */
@@ -76,8 +77,8 @@ export class TalkDetailController extends Controller {
 
   /** Likes or unlikes; the feed's copy of the same post follows. */
   async confirmLike(post: AccountNewListResultData): Promise<void> {
+    // The row repaints from the post itself; the feed has a copy to follow only when it is up.
     if (!(await toggleLike(this.apiRepository, post))) return;
-    this.update([PostIds.cell(post.id)]);
-    MakingCornerController.lazyFind().updateCell(post);
+    registry.tryFind(MakingCornerController)?.updateCell(post);
   }
 }

@@ -3,8 +3,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GiftResult } from '../../network_api/CustomerGift';
 import { TXChatLifeCycle } from '../../TXChatLifeCycle';
-import { ChatPanels } from '../../tx_corvane/ChatPanels';
 import { CustomEmojiDataItem } from '../../tx_corvane/CustomEmojiDataItem';
+import { TXEmojiPanel } from './TXEmojiPanel';
 
 afterEach(() => {
   TXChatLifeCycle.currentUser = null;
@@ -14,9 +14,7 @@ const item = (id: number, price: string | null, img = '', onTap = () => {}) =>
   new CustomEmojiDataItem(GiftResult.fromJson({ id, gift_name: `g${id}`, img, price }), onTap);
 
 function show(items: CustomEmojiDataItem[], onSend = vi.fn()) {
-  const Panel = ChatPanels.giftPanel;
-  if (!Panel) throw new Error('no gift panel');
-  render(<Panel items={items} onSend={onSend} />);
+  render(<TXEmojiPanel items={items} onSend={onSend} />);
   return onSend;
 }
 

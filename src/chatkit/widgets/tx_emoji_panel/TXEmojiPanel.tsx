@@ -1,10 +1,14 @@
 import { memo, useState } from 'react';
-import type { GiftPanelProps } from '../../tx_corvane/ChatPanels';
 import type { CustomEmojiDataItem } from '../../tx_corvane/CustomEmojiDataItem';
 import { MyTextStyle } from '../../network_api/MyTextStyle';
 import { TXChatLifeCycle } from '../../TXChatLifeCycle';
 
 const PINK = '#EC4D71';
+
+export interface GiftPanelProps {
+  items: readonly CustomEmojiDataItem[];
+  onSend: (giftId: number, img: string) => void;
+}
 
 /** The in-app currency. */
 function MonyIcon({ width, height }: { width: number; height: number }): JSX.Element {

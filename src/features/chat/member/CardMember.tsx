@@ -1,28 +1,9 @@
-import { memo, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { memo } from 'react';
 import { MyTextStyle } from '../../../ui/MyTextStyle';
 import { dp } from '../../../ui/size';
+import { NetImage } from '../../signin/register/NetImage';
 import { HeartIcon } from '../gift/GiftPictures';
 import type { CardMemberModel } from './memberCard';
-
-function Cover({ icon }: { icon: string }): JSX.Element | null {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (icon === '' || state === 'failed') return null;
-  return (
-    <>
-      {state === 'loading' && (
-        <SpinLoading style={{ '--size': `${dp(16)}px`, position: 'absolute', top: '40%', left: '45%' } as never} />
-      )}
-      <img
-        src={icon}
-        alt=""
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-    </>
-  );
-}
 
 /** A member's picture filling its cell, the name strip along the bottom and, on the like list, the heart. */
 export const CardMember = memo(function CardMember({ card }: { card: CardMemberModel }): JSX.Element {
@@ -41,7 +22,7 @@ export const CardMember = memo(function CardMember({ card }: { card: CardMemberM
         containIntrinsicSize: `auto ${dp(170)}px`,
       }}
     >
-      <Cover icon={card.icon} />
+      <NetImage src={card.icon} fallback={null} alt="" />
       {card.showHeart && (
         <button
           type="button"
